@@ -1,0 +1,47 @@
+"""Draws the app's logo and the placeholder avatar as PNG files (no image library needed)."""
+import math
+import struct
+import sys
+import zlib
+
+
+def png(path, size, pixel):
+    rows = bytearray()
+    for y in range(size):
+        rows.append(0)
+        for x in range(size):
+            rows.extend(pixel(x, y))
+    def chunk(kind, data):
+        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xFFFFFFFF)
+    with open(path, 'wb') as out:
+        out.write(b'\x89PNG\r\n\x1a\n')
+        out.write(chunk(b'IHDR', struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0)))
+        out.write(chunk(b'IDAT', zlib.compress(bytes(rows), 9)))
+        out.write(chunk(b'IEND', b''))
+
+
+PINK = (0xFF, 0x2D, 0x7A)
+VIOLET = (0x8B, 0x3D, 0xFF)
+
+
+def logo(x, y, size=512):
+    t = (x + y) / (2 * size)
+    r, g, b = (round(p + (v - p) * t) for p, v in zip(PINK, VIOLET))
+    cx = cy = size / 2
+    d = math.hypot(x - cx, y - cy)
+    # a white "C": a ring with a gap on the right
+    angle = math.degrees(math.atan2(y - cy, x - cx))
+    if 120 < d < 175 and not -40 < angle < 40:
+        return (255, 255, 255, 255)
+    return (r, g, b, 255)
+
+
+def avatar(x, y, size=128):
+    cx = size / 2
+    head = math.hypot(x - cx, y - 48) < 24
+    body = math.hypot(x - cx, y - 128) < 52
+    return (255, 255, 255, 255) if head or body else (0xC7, 0xC9, 0xD1, 255)
+
+
+png(sys.argv[1], 512, logo)
+png(sys.argv[2], 128, avatar)

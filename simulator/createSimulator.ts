@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { Server } from 'socket.io';
+
+import { registerLogin } from './account/login';
+import { registerControl } from './control';
+import { openDatabase } from './database';
+import { clearAll, seedDemo } from './seed';
+import type { SimContext } from './SimContext';
+
+export interface SimulatorOptions {
+  port?: number;
+  /** SQLite file, or ":memory:". */
+  dbFile?: string;
+  dataDir?: string;
+  /** Folder of the exported web app, served at "/" when it exists. */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+export interface Simulator {
+  ctx: SimContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+const STATIC_DIR = path.join(__dirname, 'static');
+
+export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const io = new Server(app.server, { serveClient: false });
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const dataDir = options.dataDir ?? path.join(process.cwd(), '.simulator', 'uploads');
+  fs.mkdirSync(dataDir, { recursive: true });
+
+  let url = '';
+  const resetHooks: (() => void)[] = [];
+  const ctx: SimContext = {
+    app,
+    io,
+    db,
+    dataDir,
+    baseUrl: () => url,
+    onReset: (hook) => resetHooks.push(hook),
+    reset: () => {
+      for (const hook of resetHooks) hook();
+      clearAll(db);
+      seedDemo(db);
+    },
+  };
+
+  registerControl(ctx);
+  registerLogin(ctx);
+
+  const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };
+  if (hostCount.n === 0) seedDemo(db);
+
+  await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false });
+  const webRoot = options.webRoot;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/control/')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ success: false, message: 'Not found' });
+    });
+  }
+
+  const address = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  url = address.replace('localhost', '127.0.0.1');
+  return {
+    ctx,
+    url,
+    close: async () => {
+      io.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
