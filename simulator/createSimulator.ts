@@ -61,9 +61,10 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false });
   const webRoot = options.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'allow' });
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/control/')) {
+      const isPage = !/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]);
+      if (request.method === 'GET' && isPage && !request.url.startsWith('/api/') && !request.url.startsWith('/control/')) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).send({ success: false, message: 'Not found' });

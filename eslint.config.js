@@ -1,0 +1,20 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-e2e/*', '.simulator/*', 'test-results/*', 'playwright-report/*', 'node_modules/*', '**/*.json'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['simulator/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
+    rules: { 'no-console': 'off' },
+  },
+]);

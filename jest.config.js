@@ -1,0 +1,24 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|valibot))',
+];
+const shared = {
+  preset: 'jest-expo',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns,
+};
+const loopback = ['<rootDir>/src/**/*.server.test.ts', '<rootDir>/simulator/**/*.test.ts'];
+
+/** Unit and component tests, and tests that talk to a real simulator on loopback (*.server.test.ts). */
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'app', roots: ['<rootDir>/src'], testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.ts$'] },
+    {
+      ...shared,
+      displayName: 'loopback',
+      roots: ['<rootDir>/src', '<rootDir>/simulator'],
+      testMatch: loopback,
+      testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeGlobals.js'],
+    },
+  ],
+};

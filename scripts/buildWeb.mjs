@@ -1,0 +1,28 @@
+// Exports the web app for a simulator at --api (default http://127.0.0.1:8787) into --out (default dist).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+function argument(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : fallback;
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+const api = argument('api', 'http://127.0.0.1:8787');
+const out = path.resolve(root, argument('out', 'dist'));
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_PUBLIC_API_BASE_URL: api,
+  EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: `${api}/static/placeholder-avatar.png`,
+  EXPO_PUBLIC_RTC_BACKEND: 'simulator',
+};
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: root, env, stdio: 'inherit' });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+fs.mkdirSync(path.join(out, 'asset'), { recursive: true });
+fs.copyFileSync(path.join(root, 'asset', '.env'), path.join(out, 'asset', '.env'));
+console.log(`Web app exported to ${path.relative(root, out)} for ${api}`);

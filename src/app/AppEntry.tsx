@@ -1,0 +1,43 @@
+import { Inter_400Regular, Inter_500Medium, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { defaultPlatform } from '@/platform/defaultPlatform';
+
+import { HostApp } from './HostApp';
+import type { Services } from './Services';
+import { buildTimeSettingsSource } from './settings';
+import { startApp } from './startApp';
+
+type Boot = { kind: 'starting' } | { kind: 'ready'; services: Services } | { kind: 'failed'; message: string };
+
+/** Runs the entry routine, then shows the root; a failed start shows why instead of a blank page. */
+export function AppEntry() {
+  const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
+  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold });
+  useEffect(() => {
+    startApp(defaultPlatform(), buildTimeSettingsSource()).then(
+      (services) => setBoot({ kind: 'ready', services }),
+      (error: unknown) => setBoot({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  }, []);
+  if (boot.kind === 'failed') return <StartupFailure message={boot.message} />;
+  if (boot.kind === 'starting' || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  return <HostApp services={boot.services} />;
+}
+
+export function StartupFailure({ message }: { message: string }) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>Calvora Host cannot start</Text>
+      <Text style={styles.failureText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#fff' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#fff' },
+  failureTitle: { fontSize: 20, fontWeight: '700', color: '#991B1B', marginBottom: 12, textAlign: 'center' },
+  failureText: { fontSize: 15, color: '#374151', textAlign: 'center' },
+});

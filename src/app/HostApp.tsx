@@ -1,0 +1,30 @@
+import { useEffect, useMemo } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { holderFactories } from './holderFactories';
+import { HolderRegistry } from './HolderRegistry';
+import { OverlayHost } from './overlay/OverlayHost';
+import { RootNavigator } from './RootNavigator';
+import type { Services } from './Services';
+import { AppContextProvider } from './ServicesContext';
+import { runStartupSequence } from './startupSequence';
+
+/** The root: app-wide holders, the navigator and the overlay above it. */
+export function HostApp({ services }: { services: Services }) {
+  const registry = useMemo(() => new HolderRegistry(holderFactories(services)), [services]);
+  useEffect(() => () => registry.close(), [registry]);
+  useEffect(() => {
+    void runStartupSequence(services);
+  }, [services]);
+  return (
+    <SafeAreaProvider>
+      <AppContextProvider services={services} registry={registry}>
+        <OverlayHost overlay={services.overlay}>
+          <RootNavigator appNavigatorKey={services.navigator.appNavigatorKey} />
+        </OverlayHost>
+      </AppContextProvider>
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
+  );
+}

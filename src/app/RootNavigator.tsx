@@ -1,0 +1,33 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from '@/features/account/login/LoginScreen';
+import { PhoneOtpScreen } from '@/features/account/otp/PhoneOtpScreen';
+import { GoLiveScreen } from '@/features/calls/GoLiveScreen';
+import { colors } from '@/shared/theme';
+
+import { HomeShell } from './HomeShell';
+import type { AppNavigatorKey } from './navigation/AppNavigator';
+import type { RootStackParamList } from './navigation/routes';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.accent, background: colors.surface },
+};
+
+export function RootNavigator({ appNavigatorKey }: { appNavigatorKey: AppNavigatorKey }) {
+  return (
+    <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Calvora Host' }}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="PhoneOtp" component={PhoneOtpScreen} />
+        <Stack.Screen name="HomeShell" component={HomeShell} />
+        <Stack.Screen name="GoLive" component={GoLiveScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

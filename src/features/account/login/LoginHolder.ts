@@ -1,0 +1,60 @@
+import type { ApiClient } from '@/app/ApiClient';
+import type { EnvConfig } from '@/app/EnvConfig';
+import { errorMessage } from '@/app/errorMessage';
+import type { SessionStore } from '@/app/SessionStore';
+import { Holder } from '@/shared/Holder';
+
+import { parseLoginResponse, type LoginResponse } from '../accountWire';
+
+export type LoginState =
+  | { kind: 'initial' }
+  | { kind: 'loading' }
+  | { kind: 'success'; response: LoginResponse }
+  | { kind: 'error'; message: string }
+  | { kind: 'limitExceeded'; message: string };
+
+export const LOGIN_LIMIT_TEXT = 'Login limit exceeded contact admin';
+export const DEVICE_TOKEN_PLACEHOLDER = 'DeviceToken';
+
+export interface LoginDeps {
+  api: ApiClient;
+  env: EnvConfig;
+  session: SessionStore;
+  apiBaseUrl: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class LoginHolder extends Holder<LoginState> {
+  constructor(private readonly deps: LoginDeps) {
+    super({ kind: 'initial' });
+  }
+
+  async login(phone: string, password: string): Promise<void> {
+    this.emit({ kind: 'loading' });
+    try {
+      const { api, env, session, apiBaseUrl } = this.deps;
+      const body = {
+        phone,
+        password,
+        deviceToken: session.getText('fcm_token') ?? DEVICE_TOKEN_PLACEHOLDER,
+      };
+      const response = await api.post(apiBaseUrl + env.get('LOGIN_API'), body);
+      if (!isRecord(response.body)) throw new Error('The sign-in answer is not a JSON object');
+      const json = structuredClone(response.body);
+      if (response.status === 200) {
+        const parsed = parseLoginResponse(json);
+        this.emit(parsed.success ? { kind: 'success', response: parsed } : { kind: 'error', message: errorMessage(json) });
+      } else if (json.error === LOGIN_LIMIT_TEXT) {
+        this.emit({ kind: 'limitExceeded', message: errorMessage(json) });
+      } else {
+        this.emit({ kind: 'error', message: errorMessage(json) });
+      }
+    } catch (error) {
+      this.emit({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+      this.emit({ kind: 'initial' });
+    }
+  }
+}

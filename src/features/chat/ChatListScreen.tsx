@@ -1,0 +1,5 @@
+import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
+
+export function ChatListScreen() {
+  return <TitledPlaceholderScreen title="Chats" />;
+}

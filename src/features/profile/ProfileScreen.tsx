@@ -1,0 +1,5 @@
+import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
+
+export function ProfileScreen() {
+  return <TitledPlaceholderScreen title="Profile" />;
+}

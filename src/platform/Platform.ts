@@ -1,0 +1,16 @@
+import type { AppendFilePart } from './http/FilePart';
+import type { PushMessaging } from './push/PushMessaging';
+import type { SecureStorage } from './secureStore/SecureStorage';
+import type { KeyValueStorage } from './storage/KeyValueStorage';
+import type { Updater } from './updates/Updater';
+
+/** Every platform facility the app uses, so tests can hand in fakes. */
+export interface Platform {
+  keyValueStorage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  readBundledConfig: () => Promise<string>;
+  appendFilePart: AppendFilePart;
+  updater: Updater;
+  push: PushMessaging;
+  keepScreenAwake: () => Promise<void>;
+}

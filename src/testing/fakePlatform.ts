@@ -1,0 +1,72 @@
+import type { Platform } from '@/platform/Platform';
+import { unavailablePushMessaging } from '@/platform/push/unavailablePushMessaging';
+import type { SecureStorage } from '@/platform/secureStore/SecureStorage';
+import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
+import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
+
+import { appendFilePart } from '@/platform/http/appendFilePart.web';
+
+export class MemoryKeyValueStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  async readAll() {
+    return Object.fromEntries(this.data);
+  }
+  async write(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async removeAll(keys: readonly string[]) {
+    for (const key of keys) this.data.delete(key);
+  }
+}
+
+export class MemorySecureStorage implements SecureStorage {
+  readonly data = new Map<string, string>();
+  async getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakeUpdater implements Updater {
+  patch: string | null = 'patch-1';
+  downloads = 0;
+  constructor(public status: UpdateStatus | Error = 'upToDate') {}
+  async currentPatch() {
+    return this.patch;
+  }
+  async checkStatus() {
+    if (this.status instanceof Error) throw this.status;
+    return this.status;
+  }
+  async download() {
+    this.downloads += 1;
+    this.patch = 'patch-2';
+  }
+}
+
+export const TEST_ENV_FILE = [
+  'GET_ALL_CHATS=/api/chats/list',
+  'GET_MESSAGES=/api/chats/messages/',
+  'LOGIN_API=/api/expert-auth/login',
+  'GET_STATISTICS=/api/experts/statistics/today',
+  'SHARE_URL=https://calvora.app/about',
+].join('\n');
+
+/** In-memory stores and quiet stand-ins for everything a device provides. */
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    keyValueStorage: new MemoryKeyValueStorage(),
+    secureStorage: new MemorySecureStorage(),
+    readBundledConfig: async () => TEST_ENV_FILE,
+    appendFilePart,
+    updater: new FakeUpdater(),
+    push: unavailablePushMessaging,
+    keepScreenAwake: async () => undefined,
+    ...overrides,
+  };
+}
