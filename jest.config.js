@@ -5,6 +5,7 @@ const shared = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns,
+  setupFiles: ['<rootDir>/jest/setupApp.js'],
 };
 const loopback = ['<rootDir>/src/**/*.server.test.ts', '<rootDir>/simulator/**/*.test.ts'];
 

@@ -5,13 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { holderFactories } from './holderFactories';
 import { HolderRegistry } from './HolderRegistry';
 import { OverlayHost } from './overlay/OverlayHost';
+import type { RouteName } from './navigation/routes';
 import { RootNavigator } from './RootNavigator';
 import type { Services } from './Services';
 import { AppContextProvider } from './ServicesContext';
 import { runStartupSequence } from './startupSequence';
 
 /** The root: app-wide holders, the navigator and the overlay above it. */
-export function HostApp({ services }: { services: Services }) {
+export function HostApp({ services, initialRoute }: { services: Services; initialRoute?: RouteName }) {
   const registry = useMemo(() => new HolderRegistry(holderFactories(services)), [services]);
   useEffect(() => () => registry.close(), [registry]);
   useEffect(() => {
@@ -21,7 +22,7 @@ export function HostApp({ services }: { services: Services }) {
     <SafeAreaProvider>
       <AppContextProvider services={services} registry={registry}>
         <OverlayHost overlay={services.overlay}>
-          <RootNavigator appNavigatorKey={services.navigator.appNavigatorKey} />
+          <RootNavigator appNavigatorKey={services.navigator.appNavigatorKey} initialRouteName={initialRoute} />
         </OverlayHost>
       </AppContextProvider>
       <StatusBar style="dark" />

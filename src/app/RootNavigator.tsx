@@ -8,7 +8,7 @@ import { colors } from '@/shared/theme';
 
 import { HomeShell } from './HomeShell';
 import type { AppNavigatorKey } from './navigation/AppNavigator';
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,10 +18,16 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.accent, background: colors.surface },
 };
 
-export function RootNavigator({ appNavigatorKey }: { appNavigatorKey: AppNavigatorKey }) {
+export function RootNavigator({
+  appNavigatorKey,
+  initialRouteName = 'Splash',
+}: {
+  appNavigatorKey: AppNavigatorKey;
+  initialRouteName?: RouteName;
+}) {
   return (
     <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Calvora Host' }}>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="PhoneOtp" component={PhoneOtpScreen} />

@@ -1,0 +1,27 @@
+import { render, type RenderResult } from '@testing-library/react-native';
+
+import { HostApp } from '@/app/HostApp';
+import type { RouteName } from '@/app/navigation/routes';
+import type { Services } from '@/app/Services';
+
+import { testServices, type TestServicesOptions } from './testServices';
+
+export interface RenderedApp extends RenderResult {
+  services: Services;
+}
+
+const opened: Services[] = [];
+afterEach(() => {
+  for (const services of opened.splice(0)) services.overlay.close();
+});
+
+/** The whole app (root, holders, navigator, overlay) opened on one screen. */
+export async function renderApp(
+  initialRoute: RouteName,
+  options: TestServicesOptions & { services?: Services } = {},
+): Promise<RenderedApp> {
+  const services = options.services ?? (await testServices(options));
+  opened.push(services);
+  const result = render(<HostApp services={services} initialRoute={initialRoute} />);
+  return { ...result, services };
+}
