@@ -14,6 +14,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['jest/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['simulator/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
