@@ -1,10 +1,18 @@
+import type { CallScreenArgs } from '@/features/calls/CallScreenArgs';
+
 /** Every screen of the root stack and the parameters it opens with. */
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   PhoneOtp: undefined;
+  BasicInfo: undefined;
+  KycUpload: undefined;
+  IntroVideo: undefined;
+  BankDetails: undefined;
   HomeShell: undefined;
   GoLive: undefined;
+  AgoraVoiceCallScreen: CallScreenArgs;
+  AgoraVideoCallScreen: CallScreenArgs;
 };
 
 export type RouteName = keyof RootStackParamList;
