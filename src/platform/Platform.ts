@@ -1,3 +1,6 @@
+import type { SoundPlayback } from './audio/SoundPlayback';
+import type { SystemVolume } from './audio/SystemVolume';
+import type { Vibrator } from './audio/Vibrator';
 import type { AppendFilePart } from './http/FilePart';
 import type { PushMessaging } from './push/PushMessaging';
 import type { SecureStorage } from './secureStore/SecureStorage';
@@ -13,4 +16,7 @@ export interface Platform {
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;
+  soundPlayback: SoundPlayback;
+  systemVolume: SystemVolume;
+  vibrator: Vibrator;
 }

@@ -1,3 +1,6 @@
+import { createSoundPlayback } from './audio/createSoundPlayback';
+import { systemVolume } from './audio/systemVolume';
+import { vibrator } from './audio/vibrator';
 import { readBundledConfig } from './config/readBundledConfig';
 import { appendFilePart } from './http/appendFilePart';
 import { keepScreenAwake } from './keepAwake/keepScreenAwake';
@@ -16,5 +19,8 @@ export function defaultPlatform(): Platform {
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,
+    soundPlayback: createSoundPlayback(),
+    systemVolume,
+    vibrator,
   };
 }

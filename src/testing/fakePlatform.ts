@@ -6,6 +6,8 @@ import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 
+import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
+
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
   async readAll() {
@@ -67,6 +69,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
     keepScreenAwake: async () => undefined,
+    soundPlayback: new FakeSoundPlayback(),
+    systemVolume: new FakeSystemVolume(),
+    vibrator: new FakeVibrator(),
     ...overrides,
   };
 }
