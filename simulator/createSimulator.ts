@@ -7,6 +7,7 @@ import { Server } from 'socket.io';
 
 import { registerLogin } from './account/login';
 import { registerControl } from './control';
+import { registerRealtime } from './realtime/registerRealtime';
 import { openDatabase } from './database';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
@@ -54,6 +55,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
 
   registerControl(ctx);
   registerLogin(ctx);
+  registerRealtime(ctx);
 
   const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };
   if (hostCount.n === 0) seedDemo(db);

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { ensureChatsTable } from './realtime/chatsTable';
+
 export const DEMO_HOST = {
   publicId: 'HOST-DEMO-1',
   name: 'Asha Demo',
@@ -18,6 +20,13 @@ export const DEMO_CUSTOMERS = [
   { publicId: 'CUST-BROKE', name: 'Arjun Nil', balance: 0 },
 ];
 
+/** The demo host's conversations, one per customer. */
+export const DEMO_CHATS = [
+  { chatId: 'CHAT-1', customerId: 'CUST-1' },
+  { chatId: 'CHAT-2', customerId: 'CUST-2' },
+  { chatId: 'CHAT-BROKE', customerId: 'CUST-BROKE' },
+];
+
 export function seedDemo(db: Database.Database): void {
   const insertHost = db.prepare(
     'INSERT INTO hosts (public_id, name, email, phone, password, login_limited) VALUES (?, ?, ?, ?, ?, ?)',
@@ -27,6 +36,9 @@ export function seedDemo(db: Database.Database): void {
   insertHost.run(LIMITED_HOST.publicId, 'Limited Host', '', LIMITED_HOST.phone, LIMITED_HOST.password, 1);
   const insertCustomer = db.prepare('INSERT INTO customers (public_id, name, balance) VALUES (?, ?, ?)');
   for (const customer of DEMO_CUSTOMERS) insertCustomer.run(customer.publicId, customer.name, customer.balance);
+  ensureChatsTable(db);
+  const insertChat = db.prepare('INSERT INTO chats (chat_id, host_public_id, customer_id, created_at) VALUES (?, ?, ?, ?)');
+  for (const chat of DEMO_CHATS) insertChat.run(chat.chatId, DEMO_HOST.publicId, chat.customerId, new Date().toISOString());
 }
 
 /** Empties every table, children first, so foreign keys hold. */
