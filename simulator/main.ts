@@ -13,8 +13,8 @@ async function main(): Promise<void> {
   const simulator = await createSimulator({
     port: Number(argument('port') ?? process.env.SIMULATOR_PORT ?? 8787),
     dbFile: argument('db') ?? path.join(root, '.simulator', 'simulator.db'),
-    dataDir: argument('data') ?? path.join(root, '.simulator', 'uploads'),
-    webRoot: argument('web') ?? path.join(root, 'dist'),
+    dataDir: path.resolve(argument('data') ?? path.join(root, '.simulator', 'uploads')),
+    webRoot: path.resolve(argument('web') ?? path.join(root, 'dist')),
   });
   console.log(`Simulator listening on ${simulator.url}`);
   console.log(`  Web app:          ${simulator.url}/`);

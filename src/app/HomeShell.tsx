@@ -36,6 +36,7 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <MaterialIcons name={tab.icon} size={24} color={color} />
       <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>

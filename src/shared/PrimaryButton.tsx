@@ -20,6 +20,8 @@ export function PrimaryButton({ label, onPress, loading = false, disabled = fals
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading, disabled: inactive }}
+      aria-busy={loading}
+      aria-disabled={inactive}
       testID={testID}
     >
       {loading ? <ActivityIndicator color="#fff" accessibilityLabel="Loading" /> : <Text style={styles.label}>{label}</Text>}

@@ -56,7 +56,6 @@ export function LoginScreen() {
           placeholder="+91 88888 00000"
           keyboardType="phone-pad"
           inputMode="tel"
-          maxLength={10}
           accessibilityLabel="Mobile Number"
           autoComplete="tel"
         />
