@@ -6,8 +6,12 @@ import Fastify from 'fastify';
 import { Server } from 'socket.io';
 
 import { registerLogin } from './account/login';
+import { registerCalls } from './calls/registerCalls';
+import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
+import { registerGifts } from './gifts/registerGifts';
 import { registerRealtime } from './realtime/registerRealtime';
+import { registerRtc } from './rtc/registerRtc';
 import { openDatabase } from './database';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
@@ -56,6 +60,10 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerControl(ctx);
   registerLogin(ctx);
   registerRealtime(ctx);
+  registerCalls(ctx);
+  registerRtc(ctx);
+  registerGifts(ctx);
+  registerConsole(ctx);
 
   const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };
   if (hostCount.n === 0) seedDemo(db);

@@ -22,6 +22,8 @@ export interface CallRow {
   duration_seconds: number | null;
   tokens_used: number | null;
   amount_rupees: number | null;
+  /** The JSON body of the host's reject request. */
+  reject_body: string | null;
 }
 
 export function ensureCallsTable(db: Database.Database): void {
@@ -42,7 +44,8 @@ export function ensureCallsTable(db: Database.Database): void {
       ended_by TEXT,
       duration_seconds INTEGER,
       tokens_used INTEGER,
-      amount_rupees INTEGER
+      amount_rupees INTEGER,
+      reject_body TEXT
     );
   `);
 }

@@ -1,0 +1,107 @@
+/** The customer console: one page that plays the customer against the host's app. */
+export const CONSOLE_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Calvora customer console</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 16px; color: #111827; background: #F9FAFB; }
+  h1 { font-size: 20px; } h2 { font-size: 16px; margin-top: 24px; }
+  section { background: #fff; border: 1px solid #E5E7EB; border-radius: 10px; padding: 12px 16px; margin-bottom: 12px; }
+  button { margin: 4px 4px 4px 0; padding: 6px 12px; border-radius: 6px; border: 1px solid #d1d5db; background: #fff; cursor: pointer; }
+  button.primary { background: #FF2D7A; color: #fff; border-color: #FF2D7A; }
+  table { border-collapse: collapse; width: 100%; font-size: 13px; }
+  td, th { border-bottom: 1px solid #E5E7EB; padding: 6px 4px; text-align: left; vertical-align: top; }
+  #log { font: 12px monospace; white-space: pre-wrap; max-height: 220px; overflow: auto; background: #111827; color: #e5e7eb; padding: 8px; border-radius: 6px; }
+  label { margin-right: 12px; }
+</style>
+</head>
+<body>
+<h1>Customer console</h1>
+<section>
+  <h2>Call the host</h2>
+  <label>Customer <select id="customer">
+    <option value="CUST-1">Ravi Kumar (CUST-1)</option>
+    <option value="CUST-2">Meera Shah (CUST-2)</option>
+    <option value="CUST-BROKE">Arjun Nil (CUST-BROKE, no balance)</option>
+  </select></label>
+  <label><input type="checkbox" id="picture" checked> with picture</label>
+  <div>
+    <button class="primary" data-place="voice">Voice call</button>
+    <button class="primary" data-place="video">Video call</button>
+  </div>
+</section>
+<section>
+  <h2>Calls</h2>
+  <table><thead><tr><th>Call</th><th>Kind</th><th>Status</th><th>Bill</th><th>Actions</th></tr></thead><tbody id="calls"></tbody></table>
+</section>
+<section>
+  <h2>Gifts</h2>
+  <label>Gift <select id="gift"></select></label>
+  <button class="primary" id="sendGift">Send gift</button>
+  <div id="requests"></div>
+</section>
+<section><h2>Log</h2><div id="log"></div></section>
+<script>
+const $ = (id) => document.getElementById(id);
+function log(text) { $('log').textContent = new Date().toLocaleTimeString() + '  ' + text + '\\n' + $('log').textContent; }
+async function control(path, body) {
+  try {
+    const response = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body || {}) });
+    const answer = await response.json().catch(() => null);
+    log(path + ' → ' + response.status + ' ' + JSON.stringify(answer));
+    refresh();
+    return answer;
+  } catch (error) { log(path + ' failed: ' + error); }
+}
+const ACTIONS = {
+  ringing: [['Hang up', 'hangup'], ['Missed', 'miss'], ['Rejected', 'reject'], ['Server end', 'server-end']],
+  accepted: [['Join channel', 'rtc:join'], ['Leave channel', 'rtc:leave'], ['Drop connection', 'rtc:drop'], ['Hang up', 'hangup'], ['Server end', 'server-end']],
+};
+function actionButton(call, [label, action]) {
+  const button = document.createElement('button');
+  button.textContent = label;
+  button.onclick = () => action.startsWith('rtc:')
+    ? control('/control/rtc/' + action.slice(4), { callId: call.id })
+    : control('/control/calls/' + encodeURIComponent(call.id) + '/' + action);
+  return button;
+}
+async function refresh() {
+  const { calls } = await (await fetch('/control/calls')).json();
+  const body = $('calls');
+  body.textContent = '';
+  for (const call of calls.slice(0, 10)) {
+    const row = body.insertRow();
+    row.insertCell().textContent = call.id + ' · ' + call.customer_id;
+    row.insertCell().textContent = call.kind;
+    row.insertCell().textContent = call.status + (call.customer_joined_at ? ' · customer in channel' : '');
+    row.insertCell().textContent = call.duration_seconds == null ? '' : call.duration_seconds + ' s · ' + call.tokens_used + ' coins · ₹' + call.amount_rupees;
+    const cell = row.insertCell();
+    for (const action of ACTIONS[call.status] || []) cell.appendChild(actionButton(call, action));
+  }
+  const { requests } = await (await fetch('/control/gifts/requests')).json();
+  $('requests').textContent = requests.length ? 'Gift requests from the host: ' + requests.map((r) => r.contextType + ' ' + r.contextId + ' → gift ' + r.suggestedGiftId).join('; ') : '';
+}
+document.querySelectorAll('[data-place]').forEach((button) => {
+  button.onclick = () => control('/control/calls/place', {
+    kind: button.dataset.place,
+    customerId: $('customer').value,
+    ...($('picture').checked ? { callerImage: 'static/placeholder-avatar.png' } : {}),
+  });
+});
+$('sendGift').onclick = () => control('/control/gifts/send', { giftId: Number($('gift').value), customerId: $('customer').value });
+fetch('/api/gifts').then((r) => r.json()).then(({ gifts }) => {
+  for (const gift of gifts) {
+    const option = document.createElement('option');
+    option.value = gift.id;
+    option.textContent = gift.emoji + ' ' + gift.name + ' (' + gift.coins + ' coins)';
+    $('gift').appendChild(option);
+  }
+});
+refresh();
+setInterval(refresh, 2000);
+</script>
+</body>
+</html>
+`;

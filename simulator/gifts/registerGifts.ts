@@ -1,0 +1,118 @@
+import { emitToHost, onHostEvent } from '../realtime/hostSockets';
+import { DEMO_HOST } from '../seed';
+import type { SimContext } from '../SimContext';
+
+type Body = Record<string, unknown>;
+
+const bodyOf = (value: unknown): Body =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+
+export interface CatalogGift {
+  id: number;
+  public_id: string;
+  name: string;
+  emoji: string;
+  /** Empty, a path on this server, or (filled in when served) an absolute address. */
+  image_url: string;
+  coins: number;
+}
+
+/** Three with pictures served here, three emoji-only. */
+export const GIFT_CATALOG: readonly CatalogGift[] = [
+  { id: 1, public_id: 'GIFT-ROSE', name: 'Rose', emoji: '🌹', image_url: '/static/gifts/rose.png', coins: 10 },
+  { id: 2, public_id: 'GIFT-HEART', name: 'Heart', emoji: '❤️', image_url: '/static/gifts/heart.png', coins: 20 },
+  { id: 3, public_id: 'GIFT-CROWN', name: 'Crown', emoji: '👑', image_url: 'absolute:/static/gifts/crown.png', coins: 100 },
+  { id: 4, public_id: 'GIFT-TEDDY', name: 'Teddy Bear', emoji: '🧸', image_url: '', coins: 50 },
+  { id: 5, public_id: 'GIFT-CAKE', name: 'Cake', emoji: '🎂', image_url: '', coins: 30 },
+  { id: 6, public_id: 'GIFT-DIAMOND', name: 'Diamond', emoji: '💎', image_url: '', coins: 500 },
+];
+
+/** A "gift:request" a host sent. */
+export interface GiftRequest {
+  hostPublicId: string;
+  contextType: unknown;
+  contextId: unknown;
+  suggestedGiftId: unknown;
+  at: number;
+}
+
+/**
+ * The catalogue, as a server would send it: ids and coins partly as text, the picture key
+ * spelled both ways, one absolute address.
+ */
+function catalogueAsServed(baseUrl: string) {
+  return GIFT_CATALOG.map((gift, index) => {
+    const image = gift.image_url.startsWith('absolute:') ? baseUrl + gift.image_url.slice('absolute:'.length) : gift.image_url;
+    const odd = index % 2 === 1;
+    return {
+      id: odd ? String(gift.id) : gift.id,
+      ...(odd ? { publicId: gift.public_id, imageUrl: image } : { public_id: gift.public_id, image_url: image }),
+      name: gift.name,
+      emoji: gift.emoji,
+      coins: index === 4 ? String(gift.coins) : gift.coins,
+    };
+  });
+}
+
+export function registerGifts(ctx: SimContext): void {
+  ctx.db.exec(`
+    CREATE TABLE IF NOT EXISTS gifts_received (
+      id INTEGER PRIMARY KEY,
+      host_public_id TEXT NOT NULL,
+      customer_id TEXT NOT NULL,
+      gift_id INTEGER NOT NULL,
+      coins INTEGER NOT NULL,
+      context_type TEXT,
+      context_id TEXT,
+      created_at INTEGER NOT NULL
+    );
+  `);
+  const requests: GiftRequest[] = [];
+  ctx.onReset(() => {
+    requests.length = 0;
+  });
+
+  ctx.app.get('/api/gifts', async () => ({ success: true, gifts: catalogueAsServed(ctx.baseUrl()) }));
+
+  onHostEvent(ctx, '/', 'gift:request', (hostPublicId, payload) => {
+    const body = bodyOf(payload);
+    requests.push({
+      hostPublicId,
+      contextType: body.contextType,
+      contextId: body.contextId,
+      suggestedGiftId: body.suggestedGiftId,
+      at: Date.now(),
+    });
+  });
+
+  /** A customer sends the host a gift: "gift:received" goes out and the gift is recorded. */
+  ctx.app.post('/control/gifts/send', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const giftId = typeof body.giftId === 'number' ? body.giftId : Number(body.giftId ?? 1);
+    const gift = GIFT_CATALOG.find((entry) => entry.id === giftId);
+    if (!gift) return reply.code(404).send({ ok: false, message: `No gift ${String(body.giftId)}` });
+    const customerId = typeof body.customerId === 'string' ? body.customerId : 'CUST-1';
+    const customer = ctx.db.prepare('SELECT public_id, name FROM customers WHERE public_id = ?').get(customerId) as
+      | { public_id: string; name: string }
+      | undefined;
+    if (!customer) return reply.code(404).send({ ok: false, message: `No customer ${customerId}` });
+    const hostPublicId = typeof body.hostPublicId === 'string' ? body.hostPublicId : DEMO_HOST.publicId;
+    const contextType = typeof body.contextType === 'string' ? body.contextType : null;
+    const contextId = typeof body.contextId === 'string' ? body.contextId : null;
+    ctx.db
+      .prepare(
+        `INSERT INTO gifts_received (host_public_id, customer_id, gift_id, coins, context_type, context_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(hostPublicId, customer.public_id, gift.id, gift.coins, contextType, contextId, Date.now());
+    const payload = {
+      gift: { id: gift.id, name: gift.name, emoji: gift.emoji, coins: gift.coins, image_url: gift.image_url.replace(/^absolute:/, '') },
+      sender: { id: customer.public_id, name: customer.name },
+      ...(contextType ? { contextType } : {}),
+      ...(contextId ? { contextId } : {}),
+    };
+    return { ok: true, reached: emitToHost(ctx, hostPublicId, '/', 'gift:received', payload), payload };
+  });
+
+  ctx.app.get('/control/gifts/requests', async () => ({ requests }));
+}
