@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '@/app/ServicesContext';
+import { PrimaryButton } from '@/shared/PrimaryButton';
+import { colors, fonts } from '@/shared/theme';
+
+import { callDurationText } from '../callDurationText';
+
+export interface BillingSummaryDialogProps {
+  durationSeconds: number;
+  tokensUsed: number;
+  amountRupees: number;
+  /** Runs first on "Done" (close the dialog there); the stack is then replaced with the shell. */
+  onDone: () => void;
+}
+
+/** The bill of a finished call. */
+export function BillingSummaryDialog({ durationSeconds, tokensUsed, amountRupees, onDone }: BillingSummaryDialogProps) {
+  const services = useServices();
+  return (
+    <View style={styles.body} testID="billing-summary">
+      <View style={styles.check}>
+        <MaterialIcons name="check" size={36} color="#fff" />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Call Completed
+      </Text>
+      <Text style={styles.subtitle}>Session billed successfully</Text>
+      <View style={styles.rows}>
+        <Row label="Duration" value={callDurationText(durationSeconds)} />
+        <Row label="Coins Used" value={String(tokensUsed)} />
+        <Row label="Amount" value={`₹${amountRupees}`} highlight />
+      </View>
+      <PrimaryButton
+        label="Done"
+        onPress={() => {
+          onDone();
+          services.navigator.replaceStack('HomeShell');
+        }}
+      />
+    </View>
+  );
+}
+
+function Row({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, highlight && styles.amount]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  check: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#22C55E',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.text },
+  subtitle: { fontSize: 14, fontFamily: fonts.regular, color: colors.muted, marginTop: 4 },
+  rows: { alignSelf: 'stretch', marginVertical: 20, borderRadius: 12, backgroundColor: colors.background, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
+  rowLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.muted },
+  rowValue: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },
+  amount: { color: '#16A34A' },
+});

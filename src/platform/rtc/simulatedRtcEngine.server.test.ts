@@ -1,0 +1,175 @@
+import { placeAcceptedCall, rtcControl, type PlacedCall } from '@/testing/simulatorCalls';
+import { startTestSimulator } from '@/testing/startTestSimulator';
+
+import type { Simulator } from '../../../simulator/createSimulator';
+import type { RtcEngine, RtcEventHandler } from './RtcEngine';
+import { RtcError } from './RtcEngine';
+import { createSimulatedRtcEngine } from './simulatedRtcEngine';
+
+let simulator: Simulator;
+beforeAll(async () => {
+  simulator = await startTestSimulator();
+});
+afterAll(() => simulator.close());
+beforeEach(() => simulator.ctx.reset());
+
+const engines: RtcEngine[] = [];
+afterEach(async () => {
+  for (const engine of engines.splice(0)) await engine.release();
+});
+
+const JOIN = {
+  publishMicrophone: true,
+  publishCamera: false,
+  subscribeAudio: true,
+  subscribeVideo: false,
+  clientRole: 'broadcaster',
+  channelProfile: 'communication',
+} as const;
+
+function until<T>(what: string, check: () => T | undefined, ms = 3000): Promise<T> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      const value = check();
+      if (value !== undefined) resolve(value);
+      else if (Date.now() - started > ms) reject(new Error(`Timed out waiting for ${what}`));
+      else setTimeout(poll, 10);
+    };
+    poll();
+  });
+}
+
+/** An engine whose handler writes each event as one line. */
+async function joinedEngine(call: PlacedCall): Promise<{ engine: RtcEngine; events: string[]; handler: RtcEventHandler }> {
+  const engine = createSimulatedRtcEngine({ apiBaseUrl: simulator.url });
+  engines.push(engine);
+  const events: string[] = [];
+  const handler: RtcEventHandler = {
+    onJoinChannelSuccess: (channel, uid) => events.push(`joined ${channel} ${uid}`),
+    onUserJoined: (uid) => events.push(`user_joined ${uid}`),
+    onUserOffline: (uid, reason) => events.push(`user_offline ${uid} ${reason}`),
+    onConnectionStateChanged: (state, reason) => events.push(`state ${state} ${reason}`),
+    onError: (code, message) => events.push(`error ${code} ${message}`),
+    onFacePositionChanged: (count) => events.push(`faces ${count}`),
+  };
+  engine.registerEventHandler(handler);
+  await engine.initialize({ appId: '', channelProfile: 'communication' });
+  await engine.joinChannel(call.rtcToken, call.channelName, call.uid, JOIN);
+  await until('join success', () => (events.length > 0 ? true : undefined));
+  return { engine, events, handler };
+}
+
+describe('simulated engine on the "/rtc" namespace', () => {
+  it('joins with the token accept issued and reports the customer coming and going', async () => {
+    const call = await placeAcceptedCall(simulator.url);
+    const { events } = await joinedEngine(call);
+    const customer = rtcControl(simulator.url, call.callId);
+    const { uid } = (await customer.join()) as { uid: number };
+    await until('user_joined', () => (events.length >= 2 ? true : undefined));
+    await customer.drop();
+    await customer.leave();
+    await until('two offline events', () => (events.length >= 4 ? true : undefined));
+    expect(events).toEqual([
+      `joined ${call.channelName} ${call.uid}`,
+      `user_joined ${uid}`,
+      `user_offline ${uid} dropped`,
+      `user_offline ${uid} quit`,
+    ]);
+    const row = (await (await fetch(`${simulator.url}/control/calls/${call.callId}`)).json()) as { customer_joined_at: number | null };
+    expect(row.customer_joined_at).toEqual(expect.any(Number));
+  });
+
+  it('tells a host who joins late that the customer is already there', async () => {
+    const call = await placeAcceptedCall(simulator.url, 'video');
+    const { uid } = (await rtcControl(simulator.url, call.callId).join()) as { uid: number };
+    const { events } = await joinedEngine(call);
+    await until('user_joined', () => (events.length >= 2 ? true : undefined));
+    expect(events[1]).toBe(`user_joined ${uid}`);
+  });
+
+  it.each([
+    ['a wrong token', (call: PlacedCall) => ({ ...call, rtcToken: 'rtc-forged' })],
+    ['another channel', (call: PlacedCall) => ({ ...call, channelName: 'channel-other' })],
+    ['another uid', (call: PlacedCall) => ({ ...call, uid: call.uid + 1 })],
+  ])('refuses the join with a negative code for %s', async (_case, alter) => {
+    const call = alter(await placeAcceptedCall(simulator.url));
+    const engine = createSimulatedRtcEngine({ apiBaseUrl: simulator.url });
+    engines.push(engine);
+    await engine.initialize({ appId: '', channelProfile: 'communication' });
+    const failure = engine.joinChannel(call.rtcToken, call.channelName, call.uid, JOIN);
+    await expect(failure).rejects.toBeInstanceOf(RtcError);
+    await expect(failure).rejects.toMatchObject({ code: -110 });
+  });
+
+  it('refuses the join of a call that was never accepted', async () => {
+    const placed = (await (
+      await fetch(`${simulator.url}/control/calls/place`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+    ).json()) as { callId: string; payload: { channelName: string; myUid: number } };
+    const engine = createSimulatedRtcEngine({ apiBaseUrl: simulator.url });
+    engines.push(engine);
+    await engine.initialize({ appId: '', channelProfile: 'communication' });
+    await expect(engine.joinChannel('', placed.payload.channelName, placed.payload.myUid, JOIN)).rejects.toMatchObject({ code: -110 });
+  });
+
+  it('fails every operation before initialize with the not-initialised code', async () => {
+    const engine = createSimulatedRtcEngine({ apiBaseUrl: simulator.url });
+    engines.push(engine);
+    await expect(engine.enableAudio()).rejects.toMatchObject({ code: -7 });
+    await expect(engine.joinChannel('t', 'c', 1, JOIN)).rejects.toMatchObject({ code: -7 });
+  });
+
+  it('sends mute states and the leave to the server', async () => {
+    const call = await placeAcceptedCall(simulator.url);
+    const { engine } = await joinedEngine(call);
+    const customer = rtcControl(simulator.url, call.callId);
+    await engine.muteLocalAudioStream(true);
+    await engine.muteLocalVideoStream(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await customer.state()).toMatchObject({ hostInChannel: true, hostAudioMuted: true, hostVideoMuted: true });
+    await engine.leaveChannel();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const state = await customer.state();
+    expect(state.hostInChannel).toBe(false);
+    expect((state.events as { event: string; payload: unknown }[]).map(({ event, payload }) => [event, payload])).toEqual([
+      ['mute_audio', { muted: true }],
+      ['mute_video', { muted: true }],
+      ['leave', {}],
+    ]);
+  });
+
+  it('passes on connection states, errors, and faces only while face detection runs', async () => {
+    const call = await placeAcceptedCall(simulator.url, 'video');
+    const { engine, events } = await joinedEngine(call);
+    const customer = rtcControl(simulator.url, call.callId);
+    await customer.faces(1);
+    await engine.enableFaceDetection(true);
+    await customer.faces(2);
+    await customer.error(-1001, 'camera busy');
+    await customer.connectionState('failed', 'lost');
+    await until('three events', () => (events.length >= 4 ? true : undefined));
+    expect(events.slice(1)).toEqual(['faces 2', 'error -1001 camera busy', 'state failed lost']);
+  });
+
+  it('reports a broken transport as a failed connection', async () => {
+    const call = await placeAcceptedCall(simulator.url);
+    const { events } = await joinedEngine(call);
+    await rtcControl(simulator.url, call.callId).cut();
+    await until('failed', () => (events.some((line) => line.startsWith('state failed')) ? true : undefined));
+  });
+
+  it('calls no handler once unregistered or released', async () => {
+    const call = await placeAcceptedCall(simulator.url);
+    const { engine, events, handler } = await joinedEngine(call);
+    engine.unregisterEventHandler(handler);
+    await rtcControl(simulator.url, call.callId).join();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(events).toHaveLength(1);
+    engine.registerEventHandler(handler);
+    await engine.release();
+    await rtcControl(simulator.url, call.callId).leave();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(events).toHaveLength(1);
+    expect((await rtcControl(simulator.url, call.callId).state()).hostInChannel).toBe(false);
+  });
+});
