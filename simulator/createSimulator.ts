@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { Server } from 'socket.io';
@@ -33,6 +34,8 @@ export interface Simulator {
 }
 
 const STATIC_DIR = path.join(__dirname, 'static');
+/** Largest file the simulator accepts in a multipart upload. */
+export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
 
 export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
@@ -57,6 +60,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     },
   };
 
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4, fields: 20 } });
   registerControl(ctx);
   registerLogin(ctx);
   registerRealtime(ctx);

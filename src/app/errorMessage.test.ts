@@ -1,0 +1,16 @@
+import { errorMessage } from './errorMessage';
+
+describe('errorMessage', () => {
+  it.each([
+    ['no body', undefined, 'Something went wrong'],
+    ['a null body', null, 'Something went wrong'],
+    ['the first of "errors"', { errors: [{ path: 'phone', msg: 'Invalid' }, { path: 'x', msg: 'y' }], error: 'e' }, 'phone: Invalid'],
+    ['"error" when "errors" is empty', { errors: [], error: 'Denied', message: 'm' }, 'Denied'],
+    ['"message" after "error"', { message: 'Token expired', msg: 'm' }, 'Token expired'],
+    ['"msg" last', { msg: 'Slow down' }, 'Slow down'],
+    ['none of the known fields', { success: false }, 'Something went wrong'],
+    ['a text body', '<html>502</html>', 'Something went wrong'],
+  ])('takes %s', (_case, body, expected) => {
+    expect(errorMessage(body)).toBe(expected);
+  });
+});
