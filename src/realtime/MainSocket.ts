@@ -1,0 +1,105 @@
+import { createLogger } from '@/app/logger';
+
+import { localTimestamp } from './localTimestamp';
+import { RealtimeConnection } from './RealtimeConnection';
+import { replaceHandler, type SocketPayload } from './replaceHandler';
+
+export type GiftContextType = 'chat' | 'call' | 'video_call';
+export type MainSocketHandler = (payload: SocketPayload) => void;
+
+const REMOVED_BY_LOGOUT = ['incoming_call', 'call_ended', 'receive_message'] as const;
+
+/** The default namespace: calls, gifts, random matches and chat requests. */
+export class MainSocket extends RealtimeConnection {
+  constructor(apiBaseUrl: string) {
+    super(apiBaseUrl, createLogger('MainSocket'));
+  }
+
+  /** Starts a new connection, replacing any existing one; does not wait for the server. */
+  async connect(token: string): Promise<void> {
+    if (this.connecting) {
+      this.log.info('A connection attempt is in progress');
+      return;
+    }
+    if (this.socket) {
+      this.log.info('Destroying the existing connection before reconnecting');
+      this.disconnect();
+    }
+    try {
+      this.startConnection(token);
+    } catch (error) {
+      this.setConnecting(false);
+      throw error;
+    }
+  }
+
+  disconnect(): void {
+    this.dropConnection();
+  }
+
+  register(userId: string): void {
+    this.emitIfConnected('register_status', { userId, role: 'astrologer' });
+  }
+
+  joinRoom(callId: string): void {
+    this.emitIfConnected('joinRoom', { sessionId: callId });
+  }
+
+  endCall(callId: string, durationSeconds: number): void {
+    this.emitIfConnected('end_call', {
+      sessionId: callId,
+      durationSeconds: Math.round(durationSeconds),
+      timestamp: localTimestamp(new Date()),
+    });
+  }
+
+  toggleAudio(callId: string, isMuted: boolean): void {
+    this.emitIfConnected('toggle_audio', { sessionId: callId, isMuted });
+  }
+
+  requestGift(contextId: string, contextType: GiftContextType, giftId: number): void {
+    if (!this.isConnected) {
+      this.log.warn('Socket is not connected; gift request not sent');
+      return;
+    }
+    this.socket?.emit('gift:request', { contextType, contextId, suggestedGiftId: giftId });
+  }
+
+  onIncomingCall(handler: MainSocketHandler): void {
+    this.on('incoming_call', handler);
+  }
+
+  onCallRejected(handler: MainSocketHandler): void {
+    this.on('call_rejected', handler);
+  }
+
+  onCallMissed(handler: MainSocketHandler): void {
+    this.on('call_missed', handler);
+  }
+
+  onCallEnded(handler: MainSocketHandler): void {
+    this.on('call_ended', handler);
+  }
+
+  onGiftReceived(handler: MainSocketHandler): void {
+    if (!this.socket) {
+      this.log.warn('Socket is missing; "gift:received" not registered');
+      return;
+    }
+    replaceHandler(this.socket, 'gift:received', handler, this.log, {
+      onDropped: (payload) => this.log.warn('Invalid "gift:received" format', typeof payload),
+    });
+  }
+
+  removeListeners(): void {
+    this.removeHandlers(REMOVED_BY_LOGOUT);
+  }
+
+  private on(event: string, handler: MainSocketHandler): void {
+    if (this.socket) replaceHandler(this.socket, event, handler, this.log);
+  }
+
+  private emitIfConnected(event: string, payload: SocketPayload): void {
+    if (this.isConnected) this.socket?.emit(event, payload);
+  }
+}
