@@ -63,7 +63,7 @@ function actionButton(call, [label, action]) {
   const button = document.createElement('button');
   button.textContent = label;
   button.onclick = () => action.startsWith('rtc:')
-    ? control('/control/rtc/' + action.slice(4), { callId: call.id })
+    ? control('/control/rtc/' + encodeURIComponent(call.id) + '/' + action.slice(4))
     : control('/control/calls/' + encodeURIComponent(call.id) + '/' + action);
   return button;
 }
