@@ -57,7 +57,19 @@ function sendError(code: string, message: string) {
 
 type Ack = ((value: unknown) => void) | undefined;
 
+/** How "send_message" is answered: as the rules say, never, or with a fixed value. */
+export type SendAckMode = { kind: 'normal' } | { kind: 'none' } | { kind: 'value'; value: unknown };
+
+const ackModes = new WeakMap<SimContext, SendAckMode>();
+
+export function setSendAckMode(ctx: SimContext, mode: SendAckMode): void {
+  ackModes.set(ctx, mode);
+}
+
 function handleSendMessage(ctx: SimContext, hostPublicId: string, payload: unknown, ack: Ack): void {
+  const mode = ackModes.get(ctx) ?? { kind: 'normal' };
+  if (mode.kind === 'none') return;
+  if (mode.kind === 'value') return ack?.(mode.value);
   const answer = (value: unknown) => ack?.(value);
   const body = asRecord(payload);
   const chatId = chatIdOf(payload);
@@ -100,6 +112,7 @@ function handleSendMessage(ctx: SimContext, hostPublicId: string, payload: unkno
 /** The "/chat" protocol: rooms per chat id, acknowledged sends, typing and read marks. */
 export function registerChatRelay(ctx: SimContext): void {
   ensureChatsTable(ctx.db);
+  ctx.onReset(() => ackModes.delete(ctx));
 
   const ownChat = (socket: Socket, payload: unknown): string | null => {
     const chatId = chatIdOf(payload);

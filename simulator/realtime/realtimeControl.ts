@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import { DEMO_HOST } from '../seed';
 import type { SimContext } from '../SimContext';
-import { deliverChatMessage, chatRoom } from './chatRelay';
+import { chatRoom, deliverChatMessage, setSendAckMode } from './chatRelay';
 import { getChat, insertChat, insertChatMessage, markChatRead } from './chatsTable';
 import type { GateMode } from './HandshakeGate';
 import {
@@ -71,6 +71,15 @@ export function registerRealtimeControl(ctx: SimContext): void {
     if (body.ms !== undefined && (typeof body.ms !== 'number' || body.ms <= 0)) return badRequest(reply, 'ms must be positive');
     handshakeGate(ctx).set(mode, body.ms as number | undefined);
     return { ok: true, mode };
+  });
+
+  /** "none" leaves "send_message" unanswered, "value" answers every one with `value`, "normal" undoes both. */
+  app.post('/control/realtime/send-ack', async (request, reply) => {
+    const body = bodyOf(request.body);
+    if (body.mode === 'normal' || body.mode === 'none') setSendAckMode(ctx, { kind: body.mode });
+    else if (body.mode === 'value') setSendAckMode(ctx, { kind: 'value', value: body.value });
+    else return badRequest(reply, 'mode must be "normal", "none" or "value"');
+    return { ok: true };
   });
 
   app.get('/control/realtime/emits', async (request) => {

@@ -1,0 +1,41 @@
+import * as v from 'valibot';
+
+/** A value used as text: strings as they are, numbers and booleans written out, anything else absent. */
+const looseText = v.pipe(
+  v.optional(v.unknown()),
+  v.transform((value): string | null => {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    return null;
+  }),
+);
+
+const optionalString = v.fallback(v.optional(v.string()), undefined);
+
+/** The acknowledgement of "send_message"; fields of the wrong type count as absent. */
+export const SendMessageAckSchema = v.looseObject({
+  status: optionalString,
+  code: optionalString,
+  message: optionalString,
+});
+export type SendMessageAck = v.InferOutput<typeof SendMessageAckSchema>;
+
+export function parseSendMessageAck(value: unknown): SendMessageAck | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return v.parse(SendMessageAckSchema, value);
+}
+
+/** A customer's chat request, "receive_message" on the main connection. */
+export const ChatRequestSchema = v.object({
+  sessionId: looseText,
+  message: looseText,
+  imageUrl: looseText,
+  senderId: looseText,
+  senderName: looseText,
+  senderImage: looseText,
+});
+export type ChatRequest = v.InferOutput<typeof ChatRequestSchema>;
+
+export function parseChatRequest(payload: Record<string, unknown>): ChatRequest {
+  return v.parse(ChatRequestSchema, payload);
+}
