@@ -2,6 +2,7 @@ import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
 import type { AppendFilePart } from './http/FilePart';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { PushMessaging } from './push/PushMessaging';
 import type { SecureStorage } from './secureStore/SecureStorage';
 import type { KeyValueStorage } from './storage/KeyValueStorage';
@@ -16,6 +17,8 @@ export interface Platform {
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;
+  /** The app's lifecycle phases. */
+  lifecycle: AppLifecycle;
   soundPlayback: SoundPlayback;
   systemVolume: SystemVolume;
   vibrator: Vibrator;

@@ -4,6 +4,7 @@ import { vibrator } from './audio/vibrator';
 import { readBundledConfig } from './config/readBundledConfig';
 import { appendFilePart } from './http/appendFilePart';
 import { keepScreenAwake } from './keepAwake/keepScreenAwake';
+import { appLifecycle } from './lifecycle/appLifecycle';
 import type { Platform } from './Platform';
 import { unavailablePushMessaging } from './push/unavailablePushMessaging';
 import { secureStorage } from './secureStore/secureStorage';
@@ -19,6 +20,7 @@ export function defaultPlatform(): Platform {
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,
+    lifecycle: appLifecycle,
     soundPlayback: createSoundPlayback(),
     systemVolume,
     vibrator,

@@ -7,6 +7,7 @@ import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 
 import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
+import { FakeLifecycle } from './FakeLifecycle';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -69,6 +70,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
     keepScreenAwake: async () => undefined,
+    lifecycle: new FakeLifecycle(),
     soundPlayback: new FakeSoundPlayback(),
     systemVolume: new FakeSystemVolume(),
     vibrator: new FakeVibrator(),
