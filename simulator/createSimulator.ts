@@ -7,6 +7,8 @@ import Fastify from 'fastify';
 import { Server } from 'socket.io';
 
 import { registerLogin } from './account/login';
+import { registerOtp } from './account/otp';
+import { registerRegistration } from './account/registration';
 import { registerCalls } from './calls/registerCalls';
 import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
@@ -63,6 +65,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4, fields: 20 } });
   registerControl(ctx);
   registerLogin(ctx);
+  registerOtp(ctx);
+  registerRegistration(ctx);
   registerRealtime(ctx);
   registerCalls(ctx);
   registerRtc(ctx);

@@ -1,8 +1,12 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BankDetailsScreen } from '@/features/account/bank/BankDetailsScreen';
+import { BasicInfoScreen } from '@/features/account/basicInfo/BasicInfoScreen';
+import { KycUploadScreen } from '@/features/account/documents/KycUploadScreen';
 import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { PhoneOtpScreen } from '@/features/account/otp/PhoneOtpScreen';
+import { IntroVideoScreen } from '@/features/account/video/IntroVideoScreen';
 import { GoLiveScreen } from '@/features/calls/GoLiveScreen';
 import { colors } from '@/shared/theme';
 
@@ -31,6 +35,10 @@ export function RootNavigator({
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="PhoneOtp" component={PhoneOtpScreen} />
+        <Stack.Screen name="BasicInfo" component={BasicInfoScreen} />
+        <Stack.Screen name="KycUpload" component={KycUploadScreen} />
+        <Stack.Screen name="IntroVideo" component={IntroVideoScreen} />
+        <Stack.Screen name="BankDetails" component={BankDetailsScreen} />
         <Stack.Screen name="HomeShell" component={HomeShell} />
         <Stack.Screen name="GoLive" component={GoLiveScreen} />
       </Stack.Navigator>

@@ -1,12 +1,26 @@
+import { BasicInfoHolder } from '@/features/account/basicInfo/BasicInfoHolder';
+import { CompleteRegistrationHolder } from '@/features/account/bank/CompleteRegistrationHolder';
+import { KycUploadHolder } from '@/features/account/documents/KycUploadHolder';
 import { LoginHolder } from '@/features/account/login/LoginHolder';
+import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
+import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
+import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
+import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 
 import { holderFactory, type Closable, type HolderFactory } from './HolderRegistry';
 import type { Services } from './Services';
 
 /** The app-wide holders, in their registration order. */
 export function holderFactories(services: Services): HolderFactory<Closable>[] {
-  const { settings, env, session } = services;
+  const { settings, env, session, registration } = services;
+  const registrationSteps = () => ({ registrationApi: new RegistrationApi(services.newApiClient(), settings.apiBaseUrl), registration });
   return [
+    holderFactory(SendOtpHolder, () => new SendOtpHolder({ api: services.api, registration, apiBaseUrl: settings.apiBaseUrl })),
+    holderFactory(VerifyOtpHolder, () => new VerifyOtpHolder(registrationSteps())),
+    holderFactory(BasicInfoHolder, () => new BasicInfoHolder(registrationSteps())),
+    holderFactory(KycUploadHolder, () => new KycUploadHolder(registrationSteps())),
+    holderFactory(VideoUploadHolder, () => new VideoUploadHolder(registrationSteps())),
+    holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
     holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl })),
   ];
 }

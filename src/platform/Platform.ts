@@ -1,12 +1,16 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
+import type { CameraService } from './camera/CameraService';
 import type { AppendFilePart } from './http/FilePart';
+import type { ImagePicker } from './imagePicker/ImagePicker';
+import type { LocationService } from './location/LocationService';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { PushMessaging } from './push/PushMessaging';
 import type { SecureStorage } from './secureStore/SecureStorage';
 import type { KeyValueStorage } from './storage/KeyValueStorage';
 import type { Updater } from './updates/Updater';
+import type { CreateVideoPlayer } from './videoPlayer/VideoPreviewPlayer';
 
 /** Every platform facility the app uses, so tests can hand in fakes. */
 export interface Platform {
@@ -22,4 +26,8 @@ export interface Platform {
   soundPlayback: SoundPlayback;
   systemVolume: SystemVolume;
   vibrator: Vibrator;
+  location: LocationService;
+  imagePicker: ImagePicker;
+  camera: CameraService;
+  createVideoPlayer: CreateVideoPlayer;
 }

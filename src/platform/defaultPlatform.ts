@@ -1,15 +1,19 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
+import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { appendFilePart } from './http/appendFilePart';
+import { imagePicker } from './imagePicker/imagePicker';
 import { keepScreenAwake } from './keepAwake/keepScreenAwake';
+import { locationService } from './location/locationService';
 import { appLifecycle } from './lifecycle/appLifecycle';
 import type { Platform } from './Platform';
 import { unavailablePushMessaging } from './push/unavailablePushMessaging';
 import { secureStorage } from './secureStore/secureStorage';
 import { asyncKeyValueStorage } from './storage/asyncKeyValueStorage';
 import { updater } from './updates/updater';
+import { createVideoPlayer } from './videoPlayer/createVideoPlayer';
 
 export function defaultPlatform(): Platform {
   return {
@@ -24,5 +28,9 @@ export function defaultPlatform(): Platform {
     soundPlayback: createSoundPlayback(),
     systemVolume,
     vibrator,
+    location: locationService,
+    imagePicker,
+    camera: cameraService,
+    createVideoPlayer,
   };
 }

@@ -7,6 +7,7 @@ import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 
 import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
+import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -74,6 +75,10 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     soundPlayback: new FakeSoundPlayback(),
     systemVolume: new FakeSystemVolume(),
     vibrator: new FakeVibrator(),
+    location: new FakeLocationService(),
+    imagePicker: new FakeImagePicker(),
+    camera: new FakeCameraService(),
+    createVideoPlayer: fakeVideoPlayers(),
     ...overrides,
   };
 }

@@ -1,5 +1,139 @@
-import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ErrorBanner } from '@/app/banners/NoticeBanner';
+import { useHolder, useServices } from '@/app/ServicesContext';
+import { storeSignIn } from '@/app/storeSignIn';
+import { digitsOnly } from '@/shared/digitsOnly';
+import { PrimaryButton } from '@/shared/PrimaryButton';
+import { colors, fonts } from '@/shared/theme';
+import { useHolderState } from '@/shared/useHolderState';
+
+import { formStyles } from '../registration/formStyles';
+import { openRegistrationStep } from '../registration/openRegistrationStep';
+import { SendOtpHolder } from './SendOtpHolder';
+import { VerifyOtpHolder } from './VerifyOtpHolder';
+
+const PHONE_LENGTH = 10;
+const MIN_CODE_LENGTH = 4;
 
 export function PhoneOtpScreen() {
-  return <TitledPlaceholderScreen title="Verify Phone" />;
+  const services = useServices();
+  const sendHolder = useHolder(SendOtpHolder);
+  const verifyHolder = useHolder(VerifyOtpHolder);
+  const sendState = useHolderState(sendHolder);
+  const verifyState = useHolderState(verifyHolder);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const busy = sendState.kind === 'loading' || verifyState.kind === 'loading';
+
+  useEffect(
+    () =>
+      sendHolder.subscribe((next) => {
+        if (next.kind === 'error') ErrorBanner.show(services.overlay, next.message);
+        if (next.kind === 'success') setCodeSent(true);
+      }),
+    [sendHolder, services],
+  );
+
+  useEffect(
+    () =>
+      verifyHolder.subscribe((next) => {
+        if (next.kind === 'error') ErrorBanner.show(services.overlay, next.message);
+        if (next.kind !== 'success') return;
+        const { result } = next;
+        if (result.is_new_user) {
+          openRegistrationStep(services.navigator, result.current_step);
+          return;
+        }
+        void storeSignIn(services.session, { publicId: result.user?.public_id, token: result.token }).then(() => {
+          services.overlay.toast('Login Successful');
+          services.navigator.replaceStack('HomeShell');
+        });
+      }),
+    [verifyHolder, services],
+  );
+
+  const submit = () => {
+    if (!codeSent) {
+      if (phone.length >= PHONE_LENGTH) void sendHolder.sendOtp(phone);
+      else ErrorBanner.show(services.overlay, 'Enter valid mobile number');
+    } else if (code.length >= MIN_CODE_LENGTH) {
+      void verifyHolder.verifyOtp(phone, code);
+    } else {
+      ErrorBanner.show(services.overlay, 'Enter valid OTP');
+    }
+  };
+
+  const changeNumber = () => {
+    setCodeSent(false);
+    setCode('');
+  };
+
+  return (
+    <KeyboardAvoidingView style={formStyles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
+          OTP Verification
+        </Text>
+
+        {codeSent ? (
+          <>
+            <Text style={formStyles.label}>OTP</Text>
+            <TextInput
+              style={formStyles.input}
+              value={code}
+              onChangeText={(text) => setCode(text.replace(/\D/g, ''))}
+              placeholder="Enter OTP"
+              keyboardType="number-pad"
+              inputMode="numeric"
+              accessibilityLabel="OTP"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+            />
+          </>
+        ) : (
+          <>
+            <Text style={formStyles.label}>Mobile Number</Text>
+            <TextInput
+              style={formStyles.input}
+              value={phone}
+              onChangeText={(text) => setPhone(digitsOnly(text, PHONE_LENGTH))}
+              placeholder="Enter Mobile Number"
+              keyboardType="phone-pad"
+              inputMode="tel"
+              maxLength={PHONE_LENGTH}
+              accessibilityLabel="Mobile Number"
+              autoComplete="tel"
+            />
+          </>
+        )}
+
+        <View style={styles.button}>
+          <PrimaryButton label={codeSent ? 'Verify OTP' : 'Send OTP'} onPress={submit} loading={busy} />
+        </View>
+
+        {codeSent && (
+          <View style={styles.links}>
+            <Pressable onPress={changeNumber} accessibilityRole="button" hitSlop={8}>
+              <Text style={styles.link}>Change Number</Text>
+            </Pressable>
+            <Text style={styles.separator}>|</Text>
+            <Pressable onPress={() => void sendHolder.sendOtp(phone)} accessibilityRole="button" hitSlop={8}>
+              <Text style={styles.link}>Resend OTP</Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 24 },
+  button: { marginTop: 24 },
+  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12, marginTop: 16 },
+  link: { color: colors.accent, fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
+  separator: { color: colors.grey },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { useHolder, useServices } from '@/app/ServicesContext';
+import { storeSignIn } from '@/app/storeSignIn';
+import { PrimaryButton } from '@/shared/PrimaryButton';
+import { useHolderState } from '@/shared/useHolderState';
+
+import { formStyles } from '../registration/formStyles';
+import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
+import { CompleteRegistrationHolder } from './CompleteRegistrationHolder';
+
+export function BankDetailsScreen() {
+  const services = useServices();
+  const holder = useHolder(CompleteRegistrationHolder);
+  const state = useHolderState(holder);
+  const [holderName, setHolderName] = useState('');
+  const [accountNumber, setAccountNumber] = useState('');
+  const [ifscCode, setIfscCode] = useState('');
+  const [bankName, setBankName] = useState('');
+
+  useEffect(
+    () =>
+      holder.subscribe((next) => {
+        if (next.kind === 'error') services.overlay.toast(next.message);
+        if (next.kind === 'success') {
+          const { token, user } = next.result;
+          void storeSignIn(services.session, { publicId: user?.public_id, token }).then(() => {
+            services.overlay.toast('Login Successful');
+            services.navigator.replaceStack('HomeShell');
+          });
+        }
+      }),
+    [holder, services],
+  );
+
+  const submit = () => {
+    if (holderName !== '' && accountNumber !== '' && ifscCode !== '' && bankName !== '') {
+      void holder.completeRegistration(holderName, accountNumber, bankName, ifscCode);
+    } else {
+      services.overlay.toast('Please add bank details');
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={formStyles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <RegistrationProgressHeader stepLabel="Step 03 of 03" filled={1} />
+        <Text style={formStyles.title} accessibilityRole="header">
+          Bank Information
+        </Text>
+        <Text style={formStyles.subtitle}>Provide your bank details to receive earnings directly.</Text>
+
+        <Text style={formStyles.label}>Account Holder Name</Text>
+        <TextInput
+          style={formStyles.input}
+          value={holderName}
+          onChangeText={setHolderName}
+          placeholder="Full name as in bank"
+          accessibilityLabel="Account Holder Name"
+          autoComplete="name"
+        />
+
+        <Text style={formStyles.label}>Account Number</Text>
+        <TextInput
+          style={formStyles.input}
+          value={accountNumber}
+          onChangeText={setAccountNumber}
+          placeholder="0000000000"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          accessibilityLabel="Account Number"
+        />
+
+        <Text style={formStyles.label}>IFSC Code</Text>
+        <TextInput
+          style={formStyles.input}
+          value={ifscCode}
+          onChangeText={setIfscCode}
+          placeholder="SBIN0001234"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          accessibilityLabel="IFSC Code"
+        />
+
+        <Text style={formStyles.label}>Bank Name</Text>
+        <TextInput
+          style={formStyles.input}
+          value={bankName}
+          onChangeText={setBankName}
+          placeholder="State Bank of India"
+          accessibilityLabel="Bank Name"
+        />
+
+        <View style={formStyles.spacer} />
+        <PrimaryButton label="Submit for Review" onPress={submit} loading={state.kind === 'loading'} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,198 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { InfoBanner } from '@/app/banners/NoticeBanner';
+import { useHolder, useServices } from '@/app/ServicesContext';
+import { PrimaryButton } from '@/shared/PrimaryButton';
+import { colors, fonts } from '@/shared/theme';
+import { useHolderState } from '@/shared/useHolderState';
+
+import { formStyles } from '../registration/formStyles';
+import { openRegistrationStep } from '../registration/openRegistrationStep';
+import { BasicInfoHolder } from './BasicInfoHolder';
+import { CountryDetector } from './CountryDetector';
+import { needsAppSettings } from './detectCountry';
+
+const NO_SETTINGS_PAGE = "Allow location for this site in your browser's site settings, then tap Grant Permission.";
+
+function PermissionPage({
+  locating,
+  message,
+  onGrant,
+  onOpenSettings,
+}: {
+  locating: boolean;
+  message: string;
+  onGrant: () => void;
+  onOpenSettings: () => void;
+}) {
+  return (
+    <View style={styles.permission}>
+      <View style={styles.locationIcon}>
+        <MaterialIcons name="location-on" size={40} color={colors.accent} />
+      </View>
+      <Text style={[formStyles.title, styles.centred]} accessibilityRole="header">
+        Location Permission Required
+      </Text>
+      <Text style={[formStyles.subtitle, styles.centred]}>
+        To join as a host, we need to verify your country using your device location. Please enable location services and grant
+        permission to continue.
+      </Text>
+      {message !== '' && (
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+      )}
+      <PrimaryButton label="Grant Permission" onPress={onGrant} loading={locating} />
+      {needsAppSettings(message) && (
+        <Pressable style={styles.settings} onPress={onOpenSettings} accessibilityRole="button">
+          <Text style={styles.settingsLabel}>Open App Settings</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function BasicInfoScreen() {
+  const services = useServices();
+  const holder = useHolder(BasicInfoHolder);
+  const state = useHolderState(holder);
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [detector] = useState(() => new CountryDetector(services.platform.location));
+  const country = useHolderState(detector);
+
+  useEffect(() => {
+    void detector.detect();
+    return () => detector.close();
+  }, [detector]);
+
+  useEffect(
+    () =>
+      holder.subscribe((next) => {
+        if (next.kind === 'error') services.overlay.toast(next.message);
+        if (next.kind === 'success') {
+          services.overlay.toast('Registration Successful');
+          openRegistrationStep(services.navigator, next.result.next_step);
+        }
+      }),
+    [holder, services],
+  );
+
+  const openSettings = async () => {
+    const opened = await services.platform.location.openAppSettings().catch(() => false);
+    if (!opened) InfoBanner.show(services.overlay, NO_SETTINGS_PAGE);
+  };
+
+  const submit = () => {
+    if (name !== '' && password !== '') void holder.submitBasicInfo(country.name, country.flag, name, password);
+    else services.overlay.toast('Please Add Valid Info');
+  };
+
+  return (
+    <KeyboardAvoidingView style={formStyles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        {!country.resolved ? (
+          <PermissionPage
+            locating={country.locating}
+            message={country.message}
+            onGrant={() => void detector.detect()}
+            onOpenSettings={() => void openSettings()}
+          />
+        ) : (
+          <>
+            <Text style={styles.kicker}>Create Account</Text>
+            <Text style={formStyles.title} accessibilityRole="header">
+              Get Started
+            </Text>
+            <Text style={formStyles.subtitle}>Fill in the details to join us.</Text>
+
+            <Text style={formStyles.label}>Full Name</Text>
+            <TextInput
+              style={formStyles.input}
+              value={name}
+              onChangeText={setName}
+              placeholder="e.g. Laila"
+              accessibilityLabel="Full Name"
+              autoComplete="name"
+            />
+
+            <Text style={formStyles.label}>Password</Text>
+            <View style={styles.passwordRow}>
+              <TextInput
+                style={[formStyles.input, styles.passwordInput]}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="••••••••"
+                secureTextEntry={passwordHidden}
+                accessibilityLabel="Password"
+                autoCapitalize="none"
+                autoComplete="new-password"
+              />
+              <Pressable
+                style={styles.eye}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                accessibilityRole="button"
+                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+              >
+                <MaterialIcons name={passwordHidden ? 'visibility-off' : 'visibility'} size={22} color={colors.muted} />
+              </Pressable>
+            </View>
+
+            <Text style={formStyles.label}>Country (Auto-detected)</Text>
+            <TextInput
+              style={[formStyles.input, formStyles.readOnly]}
+              value={`${country.flag}  ${country.name}`}
+              placeholder="Country"
+              editable={false}
+              accessibilityLabel="Country (Auto-detected)"
+            />
+
+            <Text style={styles.terms}>
+              I agree to the <Text style={formStyles.link}>Terms of Service</Text> and{' '}
+              <Text style={formStyles.link}>Privacy Policy.</Text>
+            </Text>
+
+            <PrimaryButton label="Continue" onPress={submit} loading={state.kind === 'loading'} />
+
+            <Pressable
+              style={formStyles.linkRow}
+              onPress={() => services.navigator.replaceStack('Login')}
+              accessibilityRole="link"
+              accessibilityLabel="Already have an account? Sign In"
+            >
+              <Text style={formStyles.linkText}>
+                Already have an account? <Text style={formStyles.link}>Sign In</Text>
+              </Text>
+            </Pressable>
+          </>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  permission: { flexGrow: 1, justifyContent: 'center', gap: 12 },
+  locationIcon: {
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#FFE4EE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  centred: { textAlign: 'center' },
+  message: { color: '#991B1B', textAlign: 'center', fontSize: 14, fontFamily: fonts.medium, marginBottom: 8 },
+  settings: { alignItems: 'center', padding: 12 },
+  settingsLabel: { color: colors.accent, fontSize: 15, fontFamily: fonts.bold, fontWeight: '700' },
+  kicker: { fontSize: 13, color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', textTransform: 'uppercase' },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 48 },
+  eye: { position: 'absolute', right: 12, padding: 4 },
+  terms: { color: colors.muted, fontSize: 13, fontFamily: fonts.regular, marginVertical: 16 },
+});

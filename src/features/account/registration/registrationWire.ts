@@ -1,0 +1,118 @@
+import * as v from 'valibot';
+
+import { ExpertUserSchema } from '../accountWire';
+
+/** "Any value, taken as its text": absent or null is none, a string itself, anything else its JSON. */
+export function anyAsText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+const AnyText = v.optional(v.pipe(v.unknown(), v.transform(anyAsText)));
+/** Used only when it is the boolean true. */
+const TrueOnly = v.optional(v.pipe(v.unknown(), v.transform((value) => value === true)), false);
+/** A field that is read but not used: a value of another type is dropped, not fatal. */
+const lenient = <S extends v.GenericSchema>(schema: S) =>
+  v.optional(v.pipe(v.unknown(), v.transform((value) => (v.is(schema, value) ? (value as v.InferOutput<S>) : undefined))));
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parse<S extends v.GenericSchema>(schema: S, body: unknown, what: string): v.InferOutput<S> {
+  if (!isRecord(body)) throw new Error(`The ${what} answer is not a JSON object`);
+  const result = v.safeParse(schema, body);
+  if (!result.success) {
+    const issue = result.issues[0];
+    const where = issue.path?.map((item) => String(item.key)).join('.') ?? 'body';
+    throw new Error(`Unexpected ${what} answer at "${where}": ${issue.message}`);
+  }
+  return result.output;
+}
+
+const OtpSendResponseSchema = v.object({
+  success: v.boolean(),
+  message: v.optional(v.unknown()),
+  otp: lenient(v.string()),
+  otp_session_id: AnyText,
+  expires_in: lenient(v.pipe(v.number(), v.integer())),
+  response: lenient(v.object({ status: v.optional(v.number()), msg: v.optional(v.string()) })),
+});
+export type OtpSendResponse = v.InferOutput<typeof OtpSendResponseSchema>;
+
+export function parseOtpSendResponse(body: unknown): OtpSendResponse {
+  return parse(OtpSendResponseSchema, body, 'one-time password');
+}
+
+const OtpVerifyResultSchema = v.object({
+  success: TrueOnly,
+  is_new_user: TrueOnly,
+  registration_token: AnyText,
+  current_step: AnyText,
+  token: AnyText,
+  user: v.optional(ExpertUserSchema),
+});
+export type OtpVerifyResult = v.InferOutput<typeof OtpVerifyResultSchema>;
+
+export function parseOtpVerifyResult(body: unknown): OtpVerifyResult {
+  return parse(OtpVerifyResultSchema, body, 'verification');
+}
+
+const BasicInfoWireSchema = v.object({
+  success: TrueOnly,
+  msg: AnyText,
+  error: AnyText,
+  errors: AnyText,
+  next_step: AnyText,
+});
+
+export interface BasicInfoResult {
+  success: boolean;
+  /** The first present of "msg", "error" and "errors", as text. */
+  message?: string;
+  next_step?: string;
+}
+
+export function parseBasicInfoResult(body: unknown): BasicInfoResult {
+  const wire = parse(BasicInfoWireSchema, body, 'basic info');
+  return { success: wire.success, message: wire.msg ?? wire.error ?? wire.errors, next_step: wire.next_step };
+}
+
+const KycUploadResultSchema = v.object({
+  success: TrueOnly,
+  next_step: AnyText,
+  front_image: AnyText,
+  back_image: AnyText,
+});
+export type KycUploadResult = v.InferOutput<typeof KycUploadResultSchema>;
+
+export function parseKycUploadResult(body: unknown): KycUploadResult {
+  return parse(KycUploadResultSchema, body, 'document upload');
+}
+
+const VideoUploadResultSchema = v.object({
+  success: TrueOnly,
+  message: AnyText,
+  next_step: AnyText,
+  video_url: AnyText,
+});
+export type VideoUploadResult = v.InferOutput<typeof VideoUploadResultSchema>;
+
+export function parseVideoUploadResult(body: unknown): VideoUploadResult {
+  return parse(VideoUploadResultSchema, body, 'video upload');
+}
+
+const CompletionResultSchema = v.object({
+  success: TrueOnly,
+  status: AnyText,
+  message: AnyText,
+  token: AnyText,
+  user: v.optional(ExpertUserSchema),
+});
+export type CompletionResult = v.InferOutput<typeof CompletionResultSchema>;
+
+export function parseCompletionResult(body: unknown): CompletionResult {
+  return parse(CompletionResultSchema, body, 'registration');
+}

@@ -1,0 +1,188 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useHolder, useServices } from '@/app/ServicesContext';
+import type { Services } from '@/app/Services';
+import { PrimaryButton } from '@/shared/PrimaryButton';
+import { colors, fonts } from '@/shared/theme';
+import { useHolderState } from '@/shared/useHolderState';
+
+import { formStyles } from '../registration/formStyles';
+import { openRegistrationStep } from '../registration/openRegistrationStep';
+import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
+import { formatElapsed, IntroVideoRecorder } from './IntroVideoRecorder';
+import { VideoUploadHolder } from './VideoUploadHolder';
+
+function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
+  const state = useHolderState(recorder);
+
+  if (state.file && state.player) {
+    const Recorded = state.player.View;
+    return (
+      <View style={styles.preview}>
+        <Recorded style={StyleSheet.absoluteFill} />
+        <View style={styles.controls}>
+          <Pressable
+            style={styles.roundButton}
+            onPress={() => recorder.togglePlayback()}
+            accessibilityRole="button"
+            accessibilityLabel={state.playing ? 'Pause video' : 'Play video'}
+          >
+            <MaterialIcons name={state.playing ? 'pause' : 'play-arrow'} size={30} color="#fff" />
+          </Pressable>
+          <Pressable style={styles.roundButton} onPress={() => recorder.retake()} accessibilityRole="button" accessibilityLabel="Retake video">
+            <MaterialIcons name="replay" size={28} color="#fff" />
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  if (state.camera === 'unavailable') {
+    return (
+      <View style={[styles.preview, styles.centre]}>
+        <MaterialIcons name="videocam-off" size={36} color="#fff" />
+        <Text style={styles.cameraMessage}>{state.cameraMessage}</Text>
+        <Pressable style={styles.retry} onPress={() => void recorder.open()} accessibilityRole="button">
+          <Text style={styles.retryLabel}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (state.camera === 'starting' || !state.controller) {
+    return (
+      <View style={[styles.preview, styles.centre]}>
+        <ActivityIndicator color="#fff" accessibilityLabel="Opening camera" />
+      </View>
+    );
+  }
+
+  const Live = state.controller.Preview;
+  return (
+    <View style={styles.preview}>
+      <Live style={StyleSheet.absoluteFill} />
+      <View style={styles.timer}>
+        <View style={styles.redDot} />
+        <Text style={styles.timerText} accessibilityLabel={`Recorded ${state.elapsedSeconds} seconds`}>
+          {formatElapsed(state.elapsedSeconds)}
+        </Text>
+      </View>
+      <Pressable
+        style={styles.recordButton}
+        onPress={() => recorder.toggleRecording()}
+        accessibilityRole="button"
+        accessibilityLabel={state.recording ? 'Stop recording' : 'Start recording'}
+      >
+        <View style={state.recording ? styles.stopSquare : styles.recordDisc} />
+      </Pressable>
+    </View>
+  );
+}
+
+function makeRecorder(services: Services): IntroVideoRecorder {
+  return new IntroVideoRecorder({
+    camera: services.platform.camera,
+    createVideoPlayer: services.platform.createVideoPlayer,
+    onError: (message) => services.overlay.toast(message),
+  });
+}
+
+export function IntroVideoScreen() {
+  const services = useServices();
+  const holder = useHolder(VideoUploadHolder);
+  const uploadState = useHolderState(holder);
+  const [recorder] = useState(() => makeRecorder(services));
+  const file = useHolderState(recorder).file?.uri ?? null;
+
+  useEffect(() => {
+    void recorder.open();
+    return () => recorder.close();
+  }, [recorder]);
+
+  useEffect(
+    () =>
+      holder.subscribe((next) => {
+        if (next.kind === 'error') services.overlay.toast(next.message);
+        if (next.kind === 'success') {
+          services.overlay.toast(next.result.message ?? 'Video uploaded successfully');
+          openRegistrationStep(services.navigator, next.result.next_step);
+        }
+      }),
+    [holder, services],
+  );
+
+  const submit = () => {
+    if (!file) return;
+    services.overlay.toast("Please don't close the window, sending details");
+    void holder.uploadVideo(file);
+  };
+
+  return (
+    <View style={formStyles.root}>
+      <ScrollView contentContainerStyle={formStyles.content}>
+        <RegistrationProgressHeader stepLabel="Step 02 of 03" filled={0.86} inline />
+        <Text style={formStyles.title} accessibilityRole="header">
+          Video Introduction
+        </Text>
+        <Text style={formStyles.subtitle}>Record a 10-second video of yourself saying &quot;I am joining Sorvane&quot;.</Text>
+        <PreviewArea recorder={recorder} />
+        <View style={styles.tip}>
+          <MaterialIcons name="lightbulb-outline" size={18} color={colors.accent} />
+          <Text style={styles.tipText}>Ensure your face is clearly visible</Text>
+        </View>
+        {file !== null && (
+          <PrimaryButton label="Submit Video" onPress={submit} loading={uploadState.kind === 'loading'} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { height: 420, borderRadius: 16, overflow: 'hidden', backgroundColor: '#111' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  cameraMessage: { color: '#fff', textAlign: 'center', fontSize: 14, fontFamily: fonts.medium },
+  retry: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, backgroundColor: colors.accent },
+  retryLabel: { color: '#fff', fontFamily: fonts.bold, fontWeight: '700' },
+  timer: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  redDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#EF4444' },
+  timerText: { color: '#fff', fontSize: 14, fontFamily: fonts.bold, fontWeight: '700' },
+  recordButton: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 4,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recordDisc: { width: 54, height: 54, borderRadius: 27, backgroundColor: '#EF4444' },
+  stopSquare: { width: 30, height: 30, borderRadius: 6, backgroundColor: '#EF4444' },
+  controls: { position: 'absolute', bottom: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  roundButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tip: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: '#FFF5F9', marginVertical: 12 },
+  tipText: { color: colors.text, fontSize: 14, fontFamily: fonts.medium, flex: 1 },
+});

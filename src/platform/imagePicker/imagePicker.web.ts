@@ -1,0 +1,13 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePicker } from './ImagePicker';
+
+/** The module opens a file input; its address is a blob: URL, so the name comes from the file. */
+export const imagePicker: ImagePicker = {
+  async pickFromGallery() {
+    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    return { uri: asset.uri, name: asset.file?.name ?? asset.fileName ?? 'image.jpg' };
+  },
+};
