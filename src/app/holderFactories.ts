@@ -6,6 +6,7 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 
 import { holderFactory, type Closable, type HolderFactory } from './HolderRegistry';
 import type { Services } from './Services';
@@ -22,5 +23,6 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(VideoUploadHolder, () => new VideoUploadHolder(registrationSteps())),
     holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
     holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl })),
+    holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl })),
   ];
 }

@@ -1,0 +1,211 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createLogger } from '@/app/logger';
+import { useServices } from '@/app/ServicesContext';
+import { fonts } from '@/shared/theme';
+
+import { acceptCall, rejectCall, type CallAnswerDeps } from './callAnswers';
+import { ringsAsVideo } from './callWire';
+
+export interface IncomingCallPopupProps {
+  callId: string;
+  callerName: string;
+  type: string;
+  /** Path on the server, or null for no picture. */
+  callerImage: string | null;
+  onAccept: (rtcToken: string) => void;
+  /** Also called when an accept fails, after which the popup is gone as on decline. */
+  onDecline: () => void;
+}
+
+const log = createLogger('IncomingCallPopup');
+const ACCEPT_SETTLE_MS = 300;
+
+function usePulse(from: number, to: number, halfMs: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(from));
+  useEffect(() => {
+    const easing = Easing.inOut(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(value, { toValue: to, duration: halfMs, easing, useNativeDriver: false }),
+        Animated.timing(value, { toValue: from, duration: halfMs, easing, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value, from, to, halfMs]);
+  return value;
+}
+
+/** The ringing call: caller, kind, and the two answers. */
+export function IncomingCallPopup({ callId, callerName, type, callerImage, onAccept, onDecline }: IncomingCallPopupProps) {
+  const services = useServices();
+  const sounds = services.callSoundPlayer;
+  const [busy, setBusy] = useState<'accept' | 'decline' | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const scale = usePulse(0.95, 1.08, 1500);
+  const glow = usePulse(0.3, 0.7, 2000);
+  const video = ringsAsVideo(type);
+
+  useEffect(() => {
+    mounted.current = true;
+    sounds.startRingtone();
+    return () => {
+      mounted.current = false;
+      sounds.stopRingtone();
+    };
+  }, [sounds]);
+
+  const answerDeps = (): CallAnswerDeps => ({
+    api: services.api,
+    apiBaseUrl: services.settings.apiBaseUrl,
+    token: services.session.getText('api_token') ?? '',
+    log,
+  });
+
+  const setBusyState = (next: 'accept' | 'decline' | null) => {
+    busyRef.current = next !== null;
+    if (mounted.current) setBusy(next);
+  };
+
+  const accept = async () => {
+    if (busyRef.current) return;
+    sounds.stopRingtone();
+    setBusyState('accept');
+    try {
+      const outcome = await acceptCall(answerDeps(), callId, type);
+      if (outcome.kind === 'accepted') {
+        await new Promise((resolve) => setTimeout(resolve, ACCEPT_SETTLE_MS));
+        onAccept(outcome.rtcToken);
+      } else {
+        onDecline();
+        services.overlay.toast(outcome.toast);
+      }
+    } finally {
+      setBusyState(null);
+    }
+  };
+
+  const decline = async () => {
+    if (busyRef.current) return;
+    sounds.stopRingtone();
+    setBusyState('decline');
+    sounds.playEndSound();
+    await rejectCall(answerDeps(), callId, type);
+    onDecline();
+    setBusyState(null);
+  };
+
+  return (
+    <View style={styles.root} testID="incoming-call-popup">
+      <Animated.View style={[styles.glow, { opacity: glow }]} pointerEvents="none" />
+      <Animated.View style={[styles.avatarFrame, { transform: [{ scale }] }]}>
+        {callerImage !== null ? (
+          <Image
+            source={{ uri: `${services.settings.apiBaseUrl}/${callerImage}` }}
+            style={styles.avatar}
+            accessibilityLabel={`${callerName}'s picture`}
+          />
+        ) : (
+          <MaterialIcons name="person" size={72} color="#fff" />
+        )}
+        {video && (
+          <View style={styles.videoBadge} accessibilityLabel="Video call">
+            <MaterialIcons name="videocam" size={16} color="#fff" />
+          </View>
+        )}
+      </Animated.View>
+      <Text style={styles.name} accessibilityRole="header">
+        {callerName}
+      </Text>
+      <Text style={styles.kind}>{video ? 'INCOMING VIDEO CALL...' : 'INCOMING VOICE CALL...'}</Text>
+      <View style={styles.buttons}>
+        <AnswerButton label="DECLINE" icon="call-end" color="#EF4444" loading={busy === 'decline'} disabled={busy !== null} onPress={decline} />
+        <AnswerButton label="ACCEPT" icon={video ? 'videocam' : 'call'} color="#22C55E" loading={busy === 'accept'} disabled={busy !== null} onPress={accept} />
+      </View>
+    </View>
+  );
+}
+
+function AnswerButton({
+  label,
+  icon,
+  color,
+  loading,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'call-end' | 'call' | 'videocam';
+  color: string;
+  loading: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.answer}>
+      <Pressable
+        onPress={disabled ? undefined : onPress}
+        style={[styles.circle, { backgroundColor: color }]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: loading, disabled }}
+      >
+        {loading ? <ActivityIndicator color="#fff" /> : <MaterialIcons name={icon} size={32} color="#fff" />}
+      </Pressable>
+      <Text style={styles.answerLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    margin: -20,
+    paddingVertical: 40,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: '#1F1033',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  glow: {
+    position: 'absolute',
+    top: 10,
+    width: 220,
+    height: 220,
+    borderRadius: 110,
+    backgroundColor: '#FF2D7A',
+  },
+  avatarFrame: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    borderWidth: 3,
+    borderColor: '#fff',
+    backgroundColor: '#8B3DFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 30,
+  },
+  avatar: { width: 134, height: 134, borderRadius: 67 },
+  videoBadge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#FF2D7A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 36, fontSize: 24, color: '#fff', fontFamily: fonts.bold, fontWeight: '700', textAlign: 'center' },
+  kind: { marginTop: 8, fontSize: 14, letterSpacing: 1.5, color: 'rgba(255,255,255,0.75)', fontFamily: fonts.medium },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 56 },
+  answer: { alignItems: 'center' },
+  circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  answerLabel: { marginTop: 10, color: '#fff', fontSize: 13, fontFamily: fonts.bold, fontWeight: '700', letterSpacing: 1 },
+});

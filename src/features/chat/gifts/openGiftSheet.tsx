@@ -1,0 +1,16 @@
+import type { Services } from '@/app/Services';
+import type { OverlayHandle } from '@/app/overlay/Overlay';
+import type { GiftContextType } from '@/realtime/MainSocket';
+
+import { GiftSheet } from './GiftSheet';
+
+/** Opens the gift sheet for a conversation ("chat"), a voice call ("call") or a video call ("video_call"). */
+export function openGiftSheet(
+  services: Pick<Services, 'overlay'>,
+  { contextType, contextId }: { contextType: GiftContextType; contextId: string },
+): OverlayHandle {
+  return services.overlay.showDialog((close) => <GiftSheet contextType={contextType} contextId={contextId} close={close} />, {
+    kind: 'sheet',
+    dismissible: true,
+  });
+}
