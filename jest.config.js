@@ -7,12 +7,12 @@ const shared = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest/setupApp.js'],
 };
-const loopback = ['<rootDir>/src/**/*.server.test.ts', '<rootDir>/simulator/**/*.test.ts'];
+const loopback = ['<rootDir>/src/**/*.server.test.ts?(x)', '<rootDir>/simulator/**/*.test.ts'];
 
 /** Unit and component tests, and tests that talk to a real simulator on loopback (*.server.test.ts). */
 module.exports = {
   projects: [
-    { ...shared, displayName: 'app', roots: ['<rootDir>/src'], testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.ts$'] },
+    { ...shared, displayName: 'app', roots: ['<rootDir>/src'], testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.tsx?$'] },
     {
       ...shared,
       displayName: 'loopback',

@@ -16,6 +16,7 @@ export function PrimaryButton({ label, onPress, loading = false, disabled = fals
   return (
     <Pressable
       onPress={inactive ? undefined : onPress}
+      disabled={inactive}
       style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dimmed]}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -36,6 +36,7 @@ export function LoginScreen() {
   );
 
   const submit = () => {
+    if (holder.state.kind === 'loading') return;
     if (phone !== '' && password !== '') void holder.login(phone, password);
     else services.overlay.toast('Please Add Valid Info');
   };

@@ -1,0 +1,67 @@
+import net from 'node:net';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '@/testing/renderApp';
+import { startTestSimulator } from '@/testing/startTestSimulator';
+
+import type { Simulator } from '../../../../simulator/createSimulator';
+import { DEMO_HOST } from '../../../../simulator/seed';
+
+let simulator: Simulator;
+beforeAll(async () => {
+  simulator = await startTestSimulator();
+});
+afterAll(() => simulator.close());
+beforeEach(() => {
+  simulator.ctx.reset();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function signIn(phone: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), phone);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByText('Continue'));
+}
+
+describe('LoginScreen with the server', () => {
+  it('stores the session, says so and opens the shell', async () => {
+    const { services } = await renderApp('Login', { apiBaseUrl: simulator.url });
+    signIn(DEMO_HOST.phone, DEMO_HOST.password);
+    expect(await screen.findByText('Login Successful')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(services.session.getText('user_id')).toBe(DEMO_HOST.publicId);
+    expect(services.session.getText('api_token')).toEqual(expect.any(String));
+  });
+
+  it('shows the refusal in the error banner and stays', async () => {
+    const { services } = await renderApp('Login', { apiBaseUrl: simulator.url });
+    signIn(DEMO_HOST.phone, 'wrong');
+    expect(await screen.findByText('Invalid mobile number or password')).toBeTruthy();
+    expect(screen.getByTestId('banner-error')).toBeTruthy();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+    expect(services.session.getText('api_token')).toBeUndefined();
+  });
+
+  it('ignores a second tap while the first sign-in is in flight', async () => {
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => {
+      sockets.push(socket);
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      await renderApp('Login', { apiBaseUrl: `http://127.0.0.1:${port}` });
+      signIn(DEMO_HOST.phone, DEMO_HOST.password);
+      await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(sockets).toHaveLength(1);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
+  });
+});
