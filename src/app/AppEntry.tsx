@@ -1,6 +1,6 @@
 import { Inter_400Regular, Inter_500Medium, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { defaultPlatform } from '@/platform/defaultPlatform';
 
@@ -8,6 +8,7 @@ import { HostApp } from './HostApp';
 import type { Services } from './Services';
 import { buildTimeSettingsSource } from './settings';
 import { startApp } from './startApp';
+import { StartupFailure } from './StartupFailure';
 
 type Boot = { kind: 'starting' } | { kind: 'ready'; services: Services } | { kind: 'failed'; message: string };
 
@@ -26,18 +27,6 @@ export function AppEntry() {
   return <HostApp services={boot.services} />;
 }
 
-export function StartupFailure({ message }: { message: string }) {
-  return (
-    <View style={styles.failure} accessibilityRole="alert">
-      <Text style={styles.failureTitle}>Calvora Host cannot start</Text>
-      <Text style={styles.failureText}>{message}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#fff' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#fff' },
-  failureTitle: { fontSize: 20, fontWeight: '700', color: '#991B1B', marginBottom: 12, textAlign: 'center' },
-  failureText: { fontSize: 15, color: '#374151', textAlign: 'center' },
 });
