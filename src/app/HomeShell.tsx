@@ -8,6 +8,7 @@ import { ChatListScreen } from '@/features/chat/ChatListScreen';
 import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { WalletScreen } from '@/features/wallet/WalletScreen';
+import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { colors, fonts, gradient } from '@/shared/theme';
 
 import { useServices } from './ServicesContext';
@@ -45,8 +46,17 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
   );
 }
 
-/** The main shell: the selected tab's screen, built afresh on every switch, and the bottom bar. */
+/** The main shell, inside the supervisor of the realtime connections. */
 export function HomeShell() {
+  return (
+    <SocketSupervisor>
+      <ShellBody />
+    </SocketSupervisor>
+  );
+}
+
+/** The selected tab's screen, built afresh on every switch, and the bottom bar. */
+function ShellBody() {
   const { navigator } = useServices();
   const [selectedTab, setSelectedTab] = useState(0);
   const insets = useSafeAreaInsets();

@@ -1,4 +1,9 @@
 import type { Platform } from '@/platform/Platform';
+import { ChatRequestListener } from '@/realtime/ChatRequestListener';
+import { ChatSocket } from '@/realtime/ChatSocket';
+import { ClubSocket } from '@/realtime/ClubSocket';
+import { MainSocket } from '@/realtime/MainSocket';
+import { socketSequences } from '@/realtime/socketSequences';
 
 import { ApiClient } from './ApiClient';
 import type { EnvConfig } from './EnvConfig';
@@ -26,6 +31,16 @@ export interface Services {
   closeSockets: () => void;
   /** Teardowns of the running-call records, run in order at logout. */
   callTeardowns: (() => Promise<void>)[];
+  /** The default-namespace connection: calls, gifts, random matches. */
+  mainSocket: MainSocket;
+  /** "/chat": conversations with customers. */
+  chatSocket: ChatSocket;
+  /** "/club-chat": opened and closed with the others. */
+  clubSocket: ClubSocket;
+  /** Customers' chat requests on the main connection. */
+  chatRequestListener: ChatRequestListener;
+  /** Attached to the main connection by the socket supervisor. */
+  incomingCallService: { attach(): void };
 }
 
 export interface ServiceInputs {
@@ -37,6 +52,11 @@ export interface ServiceInputs {
 
 export function createServices({ settings, env, platform, session }: ServiceInputs): Services {
   const newApiClient = () => new ApiClient({ appendFilePart: platform.appendFilePart });
+  const overlay = new Overlay();
+  const mainSocket = new MainSocket(settings.apiBaseUrl);
+  const chatSocket = new ChatSocket(settings.apiBaseUrl);
+  const clubSocket = new ClubSocket(settings.apiBaseUrl);
+  const sockets = socketSequences({ mainSocket, chatSocket, clubSocket });
   return {
     settings,
     env,
@@ -45,10 +65,15 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
     registration: new RegistrationStore(platform.secureStorage),
     api: newApiClient(),
     newApiClient,
-    overlay: new Overlay(),
+    overlay,
     navigator: new AppNavigator(),
-    connectSockets: async () => undefined,
-    closeSockets: () => undefined,
+    connectSockets: sockets.connectSockets,
+    closeSockets: sockets.closeSockets,
     callTeardowns: [],
+    mainSocket,
+    chatSocket,
+    clubSocket,
+    chatRequestListener: new ChatRequestListener(mainSocket, overlay, settings.apiBaseUrl),
+    incomingCallService: { attach: () => undefined },
   };
 }

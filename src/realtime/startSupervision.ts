@@ -1,0 +1,83 @@
+import { createLogger } from '@/app/logger';
+import type { SessionStore } from '@/app/SessionStore';
+import type { AppLifecycle, LifecyclePhase } from '@/platform/lifecycle/AppLifecycle';
+
+import type { ChatRequestListener, ScreenContext } from './ChatRequestListener';
+import type { RealtimeSockets } from './socketSequences';
+
+export interface SupervisionDeps extends RealtimeSockets {
+  session: Pick<SessionStore, 'getText'>;
+  chatRequestListener: Pick<ChatRequestListener, 'register'>;
+  incomingCallService: { attach(): void };
+  lifecycle: AppLifecycle;
+}
+
+const log = createLogger('SocketSupervisor');
+
+/**
+ * Keeps the three connections in step with the signed-in host and the app's lifecycle while the
+ * shell exists. Returns the disposal, which stops listening and leaves the connections alone.
+ */
+export function startSupervision(deps: SupervisionDeps, context: ScreenContext): () => void {
+  const { session, mainSocket, chatSocket, clubSocket } = deps;
+  const startToken = session.getText('api_token');
+
+  const attachListeners = () => {
+    deps.chatRequestListener.register(context);
+    deps.incomingCallService.attach();
+  };
+
+  const credentials = (): { token: string; userId: string } | null => {
+    const token = session.getText('api_token');
+    const userId = session.getText('user_id');
+    return token && userId ? { token, userId } : null;
+  };
+
+  const start = async () => {
+    const signedIn = credentials();
+    if (!signedIn) {
+      log.info('No token or user id; nothing is connected');
+      return;
+    }
+    await mainSocket.connect(signedIn.token);
+    await chatSocket.connect(signedIn.token);
+    await clubSocket.connect(signedIn.token);
+    // The shell may be gone (logout) while the connects were awaited; connect nothing more then.
+    if (!context.mounted) return;
+    mainSocket.register(signedIn.userId);
+    attachListeners();
+  };
+
+  const revalidate = async () => {
+    const signedIn = credentials();
+    if (!signedIn) return;
+    const mainRebuilt = !mainSocket.isConnected;
+    if (mainRebuilt) {
+      await mainSocket.connect(signedIn.token);
+      mainSocket.register(signedIn.userId);
+    }
+    if (!chatSocket.isConnected) await chatSocket.connect(signedIn.token);
+    if (!clubSocket.isConnected) await clubSocket.connect(signedIn.token);
+    if (!context.mounted) return;
+    // The first register above went out before the server could answer; by now it is usually up.
+    if (mainRebuilt) mainSocket.register(signedIn.userId);
+    attachListeners();
+    log.info('Sockets revalidated');
+  };
+
+  const onPhase = (phase: LifecyclePhase) => {
+    if (!startToken) return;
+    if (phase === 'paused') {
+      mainSocket.disconnect();
+      chatSocket.disconnect();
+      clubSocket.disconnect();
+    } else if (phase === 'resumed') {
+      revalidate().catch((error: unknown) => log.warn('Revalidation stopped', error));
+    }
+  };
+
+  const unsubscribe = deps.lifecycle.subscribe(onPhase);
+  attachListeners();
+  start().catch((error: unknown) => log.warn('Start sequence stopped', error));
+  return unsubscribe;
+}
