@@ -80,7 +80,8 @@ export class FakeCameraController implements CameraController {
     if (!this.recording) throw new Error('No recording is running');
     this.recording = false;
     this.recordings += 1;
-    return { uri: `data:video/mp4;base64,AAAAGGZ0eXBpc29t${this.recordings}` };
+    // An MP4 file header, told apart by its take number.
+    return { uri: `data:video/mp4;take=${this.recordings};base64,AAAAIGZ0eXBpc29tAAACAGlzb21pc28yYXZjMW1wNDEAAAAIZnJlZQ==` };
   }
   dispose() {
     this.disposed = true;

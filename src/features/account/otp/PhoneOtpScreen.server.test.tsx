@@ -1,0 +1,130 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fixedAnswerServer, sentOtp, startRegistration } from '@/testing/registrationFixtures';
+import { renderApp } from '@/testing/renderApp';
+import { startTestSimulator } from '@/testing/startTestSimulator';
+
+import type { Simulator } from '../../../../simulator/createSimulator';
+import { DEMO_HOST } from '../../../../simulator/seed';
+
+const NEW_PHONE = '9123456780';
+
+let simulator: Simulator;
+beforeAll(async () => {
+  simulator = await startTestSimulator();
+});
+afterAll(() => simulator.close());
+beforeEach(() => {
+  simulator.ctx.reset();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function requestCode(phone: string) {
+  fireEvent.changeText(screen.getByLabelText('Mobile Number'), phone);
+  fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+  await screen.findByLabelText('OTP');
+}
+
+describe('PhoneOtpScreen', () => {
+  it('keeps only digits in the number, at most ten', async () => {
+    await renderApp('PhoneOtp', { apiBaseUrl: simulator.url });
+    const field = screen.getByLabelText('Mobile Number');
+    fireEvent.changeText(field, '+91 98a76-543210');
+    expect(field.props.value).toBe('9198765432');
+  });
+
+  it('refuses nine digits with a banner and sends nothing', async () => {
+    const server = await fixedAnswerServer(200, { success: true });
+    try {
+      await renderApp('PhoneOtp', { apiBaseUrl: server.url });
+      fireEvent.changeText(screen.getByLabelText('Mobile Number'), '912345678');
+      fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+      expect(screen.getByTestId('banner-error')).toBeTruthy();
+      expect(screen.getByText('Enter valid mobile number')).toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests()).toBe(0);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('moves to code entry, refuses a three-digit code, and sends a new host to the basic info step', async () => {
+    const { services } = await renderApp('PhoneOtp', { apiBaseUrl: simulator.url });
+    await requestCode(NEW_PHONE);
+    expect(screen.queryByLabelText('Mobile Number')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Verify OTP' })).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('OTP'), '12a3');
+    expect(screen.getByLabelText('OTP').props.value).toBe('123');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    expect(screen.getByText('Enter valid OTP')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('OTP'), await sentOtp(simulator, NEW_PHONE));
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    expect(await screen.findByText('Get Started')).toBeTruthy();
+    expect(services.navigator.appNavigatorKey.canGoBack()).toBe(false);
+    expect(await services.registration.readRegistrationToken()).toEqual(expect.stringMatching(/^reg-/));
+  });
+
+  it('resumes a registration at the step the server names', async () => {
+    await startRegistration(simulator, NEW_PHONE, 'bank_details');
+    await renderApp('PhoneOtp', { apiBaseUrl: simulator.url });
+    await requestCode(NEW_PHONE);
+    fireEvent.changeText(screen.getByLabelText('OTP'), await sentOtp(simulator, NEW_PHONE));
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    expect(await screen.findByText('Bank Information')).toBeTruthy();
+  });
+
+  it('signs an existing host in and opens the shell', async () => {
+    const { services } = await renderApp('PhoneOtp', { apiBaseUrl: simulator.url });
+    await requestCode(DEMO_HOST.phone);
+    fireEvent.changeText(screen.getByLabelText('OTP'), await sentOtp(simulator, DEMO_HOST.phone));
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    expect(await screen.findByText('Login Successful')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(services.session.getText('user_id')).toBe(DEMO_HOST.publicId);
+    expect(services.session.getText('api_token')).toEqual(expect.any(String));
+    services.closeSockets();
+  });
+
+  it('shows "Invalid OTP" for a wrong code and stays on code entry', async () => {
+    await renderApp('PhoneOtp', { apiBaseUrl: simulator.url });
+    await requestCode(NEW_PHONE);
+    const code = await sentOtp(simulator, NEW_PHONE);
+    fireEvent.changeText(screen.getByLabelText('OTP'), code === '1111' ? '2222' : '1111');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+    expect(await screen.findByText('Invalid OTP')).toBeTruthy();
+    expect(screen.getByLabelText('OTP')).toBeTruthy();
+  });
+
+  it('"Change Number" drops the code and shows the previous number; "Resend OTP" sends a new code', async () => {
+    await renderApp('PhoneOtp', { apiBaseUrl: simulator.url });
+    await requestCode(NEW_PHONE);
+    const first = await sentOtp(simulator, NEW_PHONE);
+    fireEvent.press(screen.getByText('Resend OTP'));
+    await waitFor(async () => expect(await sentOtp(simulator, NEW_PHONE)).not.toBe(first));
+
+    fireEvent.changeText(screen.getByLabelText('OTP'), '4321');
+    fireEvent.press(screen.getByText('Change Number'));
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe(NEW_PHONE);
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeTruthy();
+    await requestCode(NEW_PHONE);
+    expect(screen.getByLabelText('OTP').props.value).toBe('');
+  });
+
+  it("shows the server's refusal of the number and stays on number entry", async () => {
+    const server = await fixedAnswerServer(429, { success: false, message: 'Too many attempts, try later' });
+    try {
+      await renderApp('PhoneOtp', { apiBaseUrl: server.url });
+      fireEvent.changeText(screen.getByLabelText('Mobile Number'), NEW_PHONE);
+      fireEvent.press(screen.getByRole('button', { name: 'Send OTP' }));
+      expect(await screen.findByText('Too many attempts, try later')).toBeTruthy();
+      expect(screen.getByLabelText('Mobile Number').props.value).toBe(NEW_PHONE);
+    } finally {
+      await server.close();
+    }
+  });
+});
