@@ -11,6 +11,17 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the package root bundles every icon set.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
