@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 /** A value used as text: strings as they are, numbers and booleans written out, anything else absent. */
 const looseText = v.pipe(
-  v.optional(v.unknown()),
+  v.optional(v.unknown(), null),
   v.transform((value): string | null => {
     if (typeof value === 'string') return value;
     if (typeof value === 'number' || typeof value === 'boolean') return String(value);
