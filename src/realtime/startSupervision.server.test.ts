@@ -6,7 +6,7 @@ import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
 import type { Simulator } from '../../simulator/createSimulator';
-import { emitToHost, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
+import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
 import { DEMO_HOST } from '../../simulator/seed';
 import { startSupervision, type SupervisionDeps } from './startSupervision';
 import { eventually, settle } from './testing/eventually';
@@ -23,6 +23,7 @@ beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   services.closeSockets();
   services.overlay.close();
   jest.restoreAllMocks();
@@ -73,6 +74,32 @@ describe('SocketSupervisor start sequence', () => {
     await eventually(() => registrations().length === 1, 'register_status');
     expect(registrations()[0].payload).toEqual({ userId: DEMO_HOST.publicId, role: 'astrologer' });
   });
+
+  it('stops at a chat connect that fails: no club connect, no register, no second attach', async () => {
+    handshakeGate(simulator.ctx).set('stall');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const run = await supervise();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Start sequence stopped'), 'Socket failed to connect');
+    expect(services.clubSocket.connection).toBeNull();
+    expect(run.attachedTo).toHaveLength(1);
+    expect(registrations()).toEqual([]);
+  });
+
+  it('never writes the token to the log', async () => {
+    const lines: unknown[][] = [];
+    for (const level of ['info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => lines.push(args));
+    }
+    const run = await supervise();
+    await started(run);
+    run.lifecycle.enter('paused');
+    run.lifecycle.enter('resumed');
+    await eventually(() => run.attachedTo.length === 3, 'the revalidation', 8000);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(JSON.stringify(lines)).not.toContain(DEMO_HOST.token);
+  }, 12000);
 
   it.each([
     ['no user id', { api_token: DEMO_HOST.token }],
@@ -168,7 +195,18 @@ describe('SocketSupervisor across the lifecycle', () => {
   });
 });
 
-describe('logout socket steps', () => {
+describe('start-up and logout socket steps', () => {
+  it('start-up stops at a failing chat connect and leaves the club unconnected', async () => {
+    services = await testServices({ apiBaseUrl: simulator.url, session: SIGNED_IN });
+    handshakeGate(simulator.ctx).set('stall');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const outcome = services.connectSockets(DEMO_HOST.token).catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await outcome).toBe('Socket failed to connect');
+    expect(services.mainSocket.connection).not.toBeNull();
+    expect(services.clubSocket.connection).toBeNull();
+  });
+
   it('removes the handlers, then disconnects and drops all three', async () => {
     services = await testServices({ apiBaseUrl: simulator.url, session: SIGNED_IN });
     await services.connectSockets(DEMO_HOST.token);
