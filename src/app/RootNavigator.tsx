@@ -8,6 +8,8 @@ import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { PhoneOtpScreen } from '@/features/account/otp/PhoneOtpScreen';
 import { IntroVideoScreen } from '@/features/account/video/IntroVideoScreen';
 import { GoLiveScreen } from '@/features/calls/GoLiveScreen';
+import { AgoraVideoCallScreen } from '@/features/calls/video/AgoraVideoCallScreen';
+import { AgoraVoiceCallScreen } from '@/features/calls/voice/AgoraVoiceCallScreen';
 import { colors } from '@/shared/theme';
 
 import { HomeShell } from './HomeShell';
@@ -41,6 +43,8 @@ export function RootNavigator({
         <Stack.Screen name="BankDetails" component={BankDetailsScreen} />
         <Stack.Screen name="HomeShell" component={HomeShell} />
         <Stack.Screen name="GoLive" component={GoLiveScreen} />
+        <Stack.Screen name="AgoraVoiceCallScreen" component={AgoraVoiceCallScreen} />
+        <Stack.Screen name="AgoraVideoCallScreen" component={AgoraVideoCallScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,3 +1,12 @@
+import { createElement } from 'react';
+
+import { CallSoundPlayer } from '@/features/calls/CallSoundPlayer';
+import { callSounds } from '@/features/calls/callSounds';
+import { IncomingCallService } from '@/features/calls/IncomingCallService';
+import { ActiveCallOverlay } from '@/features/calls/overlay/ActiveCallOverlay';
+import { RtcEngineAccess } from '@/features/calls/RtcEngineAccess';
+import { ActiveVideoCall } from '@/features/calls/video/ActiveVideoCall';
+import { ActiveVoiceCall } from '@/features/calls/voice/ActiveVoiceCall';
 import type { Platform } from '@/platform/Platform';
 import { ChatRequestListener } from '@/realtime/ChatRequestListener';
 import { ChatSocket } from '@/realtime/ChatSocket';
@@ -31,6 +40,10 @@ export interface Services {
   closeSockets: () => void;
   /** Teardowns of the running-call records, run in order at logout. */
   callTeardowns: (() => Promise<void>)[];
+  /** The one RTC engine of the process, from the backend the settings chose. */
+  rtcEngines: RtcEngineAccess;
+  activeVoiceCall: ActiveVoiceCall;
+  activeVideoCall: ActiveVideoCall;
   /** The default-namespace connection: calls, gifts, random matches. */
   mainSocket: MainSocket;
   /** "/chat": conversations with customers. */
@@ -39,8 +52,8 @@ export interface Services {
   clubSocket: ClubSocket;
   /** Customers' chat requests on the main connection. */
   chatRequestListener: ChatRequestListener;
-  /** Attached to the main connection by the socket supervisor. */
-  incomingCallService: { attach(): void };
+  callSoundPlayer: CallSoundPlayer;
+  incomingCallService: IncomingCallService;
 }
 
 export interface ServiceInputs {
@@ -52,12 +65,22 @@ export interface ServiceInputs {
 
 export function createServices({ settings, env, platform, session }: ServiceInputs): Services {
   const newApiClient = () => new ApiClient({ appendFilePart: platform.appendFilePart });
-  const overlay = new Overlay();
+  const callRecordDeps = { removeCallOverlay: () => services.incomingCallService.removeCallOverlay() };
+  const activeVoiceCall = new ActiveVoiceCall(callRecordDeps);
+  const activeVideoCall = new ActiveVideoCall(callRecordDeps);
   const mainSocket = new MainSocket(settings.apiBaseUrl);
+  const navigator = new AppNavigator();
+  const overlay = new Overlay();
   const chatSocket = new ChatSocket(settings.apiBaseUrl);
   const clubSocket = new ClubSocket(settings.apiBaseUrl);
   const sockets = socketSequences({ mainSocket, chatSocket, clubSocket });
-  return {
+  const callSoundPlayer = new CallSoundPlayer({
+    playback: platform.soundPlayback,
+    volume: platform.systemVolume,
+    vibrator: platform.vibrator,
+    sounds: callSounds,
+  });
+  const services: Services = {
     settings,
     env,
     platform,
@@ -66,14 +89,30 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
     api: newApiClient(),
     newApiClient,
     overlay,
-    navigator: new AppNavigator(),
+    navigator,
     connectSockets: sockets.connectSockets,
     closeSockets: sockets.closeSockets,
-    callTeardowns: [],
+    callTeardowns: [() => activeVoiceCall.teardown(), () => activeVideoCall.teardown()],
+    rtcEngines: new RtcEngineAccess({
+      backend: settings.rtcBackend,
+      apiBaseUrl: settings.apiBaseUrl,
+      createAgoraRtcEngine: platform.createAgoraRtcEngine,
+    }),
+    activeVoiceCall,
+    activeVideoCall,
     mainSocket,
     chatSocket,
     clubSocket,
     chatRequestListener: new ChatRequestListener(mainSocket, overlay, settings.apiBaseUrl),
-    incomingCallService: { attach: () => undefined },
+    callSoundPlayer,
+    incomingCallService: new IncomingCallService({
+      socket: mainSocket,
+      overlay,
+      navigator,
+      sounds: callSoundPlayer,
+      records: () => ({ voice: activeVoiceCall, video: activeVideoCall }),
+      renderCallOverlay: (args, isVideo) => createElement(ActiveCallOverlay, { args, isVideo }),
+    }),
   };
+  return services;
 }

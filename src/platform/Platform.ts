@@ -4,9 +4,12 @@ import type { Vibrator } from './audio/Vibrator';
 import type { CameraService } from './camera/CameraService';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
+import type { WakeLock } from './keepAwake/WakeLock';
 import type { LocationService } from './location/LocationService';
+import type { Permissions } from './permissions/Permissions';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { PushMessaging } from './push/PushMessaging';
+import type { RtcEngineFactory } from './rtc/RtcEngine';
 import type { SecureStorage } from './secureStore/SecureStorage';
 import type { KeyValueStorage } from './storage/KeyValueStorage';
 import type { Updater } from './updates/Updater';
@@ -30,4 +33,10 @@ export interface Platform {
   imagePicker: ImagePicker;
   camera: CameraService;
   createVideoPlayer: CreateVideoPlayer;
+  /** Camera, microphone, phone and Bluetooth permissions of the calls. */
+  permissions: Permissions;
+  /** Held while a call screen is shown. */
+  callWakeLock: WakeLock;
+  /** The media SDK's engine; the simulated engine is chosen by the settings instead. */
+  createAgoraRtcEngine: RtcEngineFactory;
 }

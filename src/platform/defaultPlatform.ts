@@ -5,11 +5,14 @@ import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { appendFilePart } from './http/appendFilePart';
 import { imagePicker } from './imagePicker/imagePicker';
+import { callWakeLock } from './keepAwake/callWakeLock';
 import { keepScreenAwake } from './keepAwake/keepScreenAwake';
-import { locationService } from './location/locationService';
 import { appLifecycle } from './lifecycle/appLifecycle';
+import { locationService } from './location/locationService';
+import { permissions } from './permissions/permissions';
 import type { Platform } from './Platform';
 import { unavailablePushMessaging } from './push/unavailablePushMessaging';
+import { agoraRtcEngine } from './rtc/agoraRtcEngine';
 import { secureStorage } from './secureStore/secureStorage';
 import { asyncKeyValueStorage } from './storage/asyncKeyValueStorage';
 import { updater } from './updates/updater';
@@ -32,5 +35,8 @@ export function defaultPlatform(): Platform {
     imagePicker,
     camera: cameraService,
     createVideoPlayer,
+    permissions,
+    callWakeLock,
+    createAgoraRtcEngine: agoraRtcEngine,
   };
 }

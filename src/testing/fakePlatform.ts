@@ -6,9 +6,10 @@ import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 
+import { FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
-import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -79,6 +80,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: new FakeImagePicker(),
     camera: new FakeCameraService(),
     createVideoPlayer: fakeVideoPlayers(),
+    permissions: new FakePermissions(),
+    callWakeLock: new FakeCallWakeLock(),
+    createAgoraRtcEngine: noAgoraEngine,
     ...overrides,
   };
 }

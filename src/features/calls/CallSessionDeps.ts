@@ -20,8 +20,7 @@ export interface CallSocket {
   toggleAudio(callId: string, isMuted: boolean): void;
 }
 
-/** App lifecycle phases as the call screens see them. */
-export type LifecyclePhase = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export type { LifecyclePhase } from '@/platform/lifecycle/AppLifecycle';
 
 /** The process-wide services a call screen works with. */
 export interface CallSessionDeps {

@@ -1,25 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
-import type { LifecyclePhase } from './CallSessionDeps';
-
-const PHASES: Partial<Record<AppStateStatus, LifecyclePhase>> = {
-  active: 'resumed',
-  inactive: 'inactive',
-  background: 'paused',
-};
+import { useServices } from '@/app/ServicesContext';
+import type { LifecyclePhase } from '@/platform/lifecycle/AppLifecycle';
 
 /** Calls `listener` on each app lifecycle change while the component is mounted. */
 export function useAppLifecycle(listener: (phase: LifecyclePhase) => void): void {
+  const lifecycle = useServices().platform.lifecycle;
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (status) => {
-      const phase = PHASES[status];
-      if (phase) latest.current(phase);
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => lifecycle.subscribe((phase) => latest.current(phase)), [lifecycle]);
 }

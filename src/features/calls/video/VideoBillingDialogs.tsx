@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '@/app/ServicesContext';
+import { PrimaryButton } from '@/shared/PrimaryButton';
+import { colors, fonts } from '@/shared/theme';
+
+import { callDurationText } from '../callDurationText';
+import type { VideoBill } from './videoBill';
+
+function useGoHome(close: () => void) {
+  const services = useServices();
+  return () => {
+    close();
+    services.navigator.replaceStack('HomeShell');
+  };
+}
+
+/** The video call's own summary: coins and earning as the server sent them. */
+export function VideoBillingDialog({ bill, close }: { bill: VideoBill; close: () => void }) {
+  const done = useGoHome(close);
+  return (
+    <View style={styles.body} testID="video-billing">
+      <View style={[styles.badge, styles.ok]}>
+        <MaterialIcons name="check" size={36} color="#fff" />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Call Completed
+      </Text>
+      <Text style={styles.subtitle}>Session billed successfully</Text>
+      <View style={styles.rows}>
+        <Row label="Duration" value={callDurationText(bill.durationSeconds)} />
+        <Row label="Charged" value={`₹${bill.tokensUsed}`} />
+        <Row label="Your Earning" value={`₹${bill.amountRupees}`} highlight />
+      </View>
+      <PrimaryButton label="Done" onPress={done} />
+    </View>
+  );
+}
+
+/** Shown when the end answer carries no bill. */
+export function BillingFallbackDialog({ close }: { close: () => void }) {
+  const done = useGoHome(close);
+  return (
+    <View style={styles.body} testID="video-billing-fallback">
+      <View style={[styles.badge, styles.info]}>
+        <MaterialIcons name="call-end" size={32} color="#fff" />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Call Ended
+      </Text>
+      <Text style={styles.subtitle}>Billing information could not be retrieved.</Text>
+      <Text style={styles.subtitle}>Please check your earnings in the transactions section.</Text>
+      <View style={styles.note}>
+        <MaterialIcons name="info-outline" size={18} color={colors.muted} />
+        <Text style={styles.noteText}>Transactions may take a few moments to update.</Text>
+      </View>
+      <PrimaryButton label="Go Home" onPress={done} />
+    </View>
+  );
+}
+
+function Row({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, highlight && styles.earning]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  ok: { backgroundColor: '#22C55E' },
+  info: { backgroundColor: colors.violet },
+  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.text },
+  subtitle: { fontSize: 14, fontFamily: fonts.regular, color: colors.muted, marginTop: 4, textAlign: 'center' },
+  rows: { alignSelf: 'stretch', marginVertical: 20, borderRadius: 12, backgroundColor: colors.background, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
+  rowLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.muted },
+  rowValue: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },
+  earning: { color: colors.accent },
+  note: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  noteText: { marginLeft: 6, fontSize: 13, color: colors.muted, fontFamily: fonts.regular },
+});
