@@ -25,6 +25,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     files: ['jest/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

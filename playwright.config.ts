@@ -44,7 +44,7 @@ export default defineConfig({
       `node scripts/buildWeb.mjs --api ${E2E_URL} --out dist-e2e`,
       `npx tsx simulator/main.ts --port ${E2E_PORT} --db :memory: --web dist-e2e --data ${uploads}`,
     ].join(' && '),
-    url: `${E2E_URL}/asset/.env`,
+    url: `${E2E_URL}/`,
     timeout: 240_000,
     reuseExistingServer: false,
     stdout: 'ignore',

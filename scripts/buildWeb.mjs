@@ -1,6 +1,5 @@
 // Exports the web app for a simulator at --api (default http://127.0.0.1:8787) into --out (default dist).
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 function argument(name, fallback) {
@@ -23,6 +22,4 @@ const env = {
 const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], { cwd: root, env, stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-fs.mkdirSync(path.join(out, 'asset'), { recursive: true });
-fs.copyFileSync(path.join(root, 'asset', '.env'), path.join(out, 'asset', '.env'));
 console.log(`Web app exported to ${path.relative(root, out)} for ${api}`);

@@ -16,6 +16,7 @@ import { registerGifts } from './gifts/registerGifts';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
 import { openDatabase } from './database';
+import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
 
@@ -41,7 +42,11 @@ export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
 
 export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const io = new Server(app.server, { serveClient: false });
+  const io = new Server(app.server, {
+    serveClient: false,
+    cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
+  });
+  allowLoopbackOrigins(app);
   const db = openDatabase(options.dbFile ?? ':memory:');
   const dataDir = options.dataDir ?? path.join(process.cwd(), '.simulator', 'uploads');
   fs.mkdirSync(dataDir, { recursive: true });
@@ -79,7 +84,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false });
   const webRoot = options.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', dotfiles: 'allow' });
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
     app.setNotFoundHandler((request, reply) => {
       const isPage = !/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]);
       if (request.method === 'GET' && isPage && !request.url.startsWith('/api/') && !request.url.startsWith('/control/')) {
