@@ -3,7 +3,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
-const port = process.env.SIMULATOR_PORT ?? '8787';
+const portIndex = process.argv.indexOf('--port');
+const port = portIndex >= 0 ? process.argv[portIndex + 1] : (process.env.SIMULATOR_PORT ?? '8787');
 const api = `http://127.0.0.1:${port}`;
 
 const build = spawnSync('node', ['scripts/buildWeb.mjs', '--api', api, '--out', 'dist'], { cwd: root, stdio: 'inherit' });
