@@ -119,6 +119,43 @@ describe('MainSocket connection', () => {
   }, 12000);
 });
 
+describe('MainSocket when the server stays away', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('makes 5 attempts 2000 ms apart, then stays down until the next connect', async () => {
+    // The client takes its timer functions when the object is made.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const spinUntil = async (check: () => boolean, what: string) => {
+      for (let i = 0; i < 5000 && !check(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+      if (!check()) throw new Error(`never saw ${what}`);
+    };
+    const socket = mainSocket();
+    await socket.connect(DEMO_HOST.token);
+    await spinUntil(() => socket.isConnected, 'the connection');
+    const manager = socket.connection?.io;
+    let attempts = 0;
+    let failures = 0;
+    manager?.on('reconnect_attempt', () => (attempts += 1));
+    manager?.on('reconnect_error', () => (failures += 1));
+
+    handshakeGate(simulator.ctx).set('refuse');
+    for (const server of serverSockets()) server.conn.close();
+    await spinUntil(() => socket.status.state === 'reconnecting', 'reconnecting');
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(attempts).toBe(attempt - 1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(attempts).toBe(attempt);
+      await spinUntil(() => failures === attempt, `failure ${attempt}`);
+    }
+    await spinUntil(() => socket.status.state === 'idle', 'giving up');
+    handshakeGate(simulator.ctx).set('open');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(attempts).toBe(5);
+    expect(socket.isConnected).toBe(false);
+  });
+});
+
 describe('MainSocket emits', () => {
   it('register right after connect, before the server answered, sends nothing', async () => {
     const socket = mainSocket();
