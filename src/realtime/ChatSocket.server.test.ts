@@ -49,12 +49,16 @@ describe('ChatSocket and ClubSocket connect', () => {
   ] as const)('%s: connect completes once connected, and again returns at once keeping the object', async (_name, namespace, make) => {
     const socket = make(simulator.url);
     opened.push(socket);
+    const states: string[] = [];
+    socket.status.subscribe((state) => states.push(state));
     await socket.connect(DEMO_HOST.token);
     expect(socket.connection?.connected).toBe(true);
     const first = socket.connection;
     await socket.connect(DEMO_HOST.token);
     expect(socket.connection).toBe(first);
     expect(hostSocketsOf(simulator.ctx, namespace)).toHaveLength(1);
+    socket.disconnect();
+    expect(states).toEqual(['connecting', 'connected', 'idle']);
   });
 
   it('connect during an attempt returns at once and makes no second object', async () => {

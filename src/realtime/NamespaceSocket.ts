@@ -53,9 +53,9 @@ export abstract class NamespaceSocket extends RealtimeConnection {
     this.removeHandlers(CONVERSATION_EVENTS);
   }
 
+  /** Clears `connecting`, removes the conversation handlers, then closes and forgets the object. */
   disconnect(): void {
     if (!this.socket) return;
-    this.setConnecting(false);
     this.removeListeners();
     this.dropConnection();
   }
