@@ -8,6 +8,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a host signs in with mobile number and password and lands on Home', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Calvora Host' }).first()).toBeVisible();
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible({ timeout: 8_000 });
@@ -19,6 +21,20 @@ test('a host signs in with mobile number and password and lands on Home', async 
 
   await expect(page.getByText('Login Successful')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('calvora.session.api_token') ?? 'null') as string | null);
+  expect(token).toBeTruthy();
+  expect(logged.join('\n')).not.toContain(DEMO_HOST.password);
+  expect(logged.join('\n')).not.toContain(token);
+
+  for (const tab of ['Chats', 'Profile', 'Wallet', 'Home']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.getByRole('button', { name: 'Go Live' }).click();
+  await expect(page.getByRole('heading', { name: 'Go Live' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
   // The session survives a reload: the splash now routes to the shell.
   await page.reload();

@@ -1,5 +1,7 @@
+import { useServices } from '@/app/ServicesContext';
 import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
 
 export function GoLiveScreen() {
-  return <TitledPlaceholderScreen title="Go Live" />;
+  const { navigator } = useServices();
+  return <TitledPlaceholderScreen title="Go Live" onBack={() => navigator.pop()} />;
 }
