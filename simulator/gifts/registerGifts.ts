@@ -72,7 +72,27 @@ export function registerGifts(ctx: SimContext): void {
     requests.length = 0;
   });
 
-  ctx.app.get('/api/gifts', async () => ({ success: true, gifts: catalogueAsServed(ctx.baseUrl()) }));
+  let scripted: { status: number; body: unknown } | null = null;
+  ctx.onReset(() => {
+    scripted = null;
+  });
+
+  ctx.app.get('/api/gifts', async (_request, reply) => {
+    if (scripted) {
+      const answer = scripted;
+      scripted = null;
+      return reply.code(answer.status).send(answer.body);
+    }
+    return { success: true, gifts: catalogueAsServed(ctx.baseUrl()) };
+  });
+
+  /** The next catalogue answer (one use), e.g. a refusal or a malformed list. */
+  ctx.app.post('/control/gifts/script', async (request, reply) => {
+    const body = bodyOf(request.body);
+    if (typeof body.status !== 'number') return reply.code(400).send({ ok: false, message: 'status is required' });
+    scripted = { status: body.status, body: body.body ?? null };
+    return { ok: true };
+  });
 
   onHostEvent(ctx, '/', 'gift:request', (hostPublicId, payload) => {
     const body = bodyOf(payload);
