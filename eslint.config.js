@@ -1,8 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
 
 module.exports = defineConfig([
   expoConfig,
+  prettierConfig,
   {
     ignores: ['dist/*', 'dist-e2e/*', '.simulator/*', 'test-results/*', 'playwright-report/*', 'node_modules/*', '**/*.json'],
   },
