@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** Plays one local file or network address in the view it provides. */
 export interface VideoPreviewPlayer {
   readonly View: ComponentType<{ style?: StyleProp<ViewStyle> }>;
-  /** Resolves once the media can play. */
+  /** Fails when the media cannot be played. */
   initialize(): Promise<void>;
   setLooping(looping: boolean): void;
   play(): void;

@@ -21,20 +21,10 @@ class ExpoVideoPreviewPlayer implements VideoPreviewPlayer {
     };
   }
 
+  /** The browser player loads only once its view is shown, so readiness is not awaited here. */
   initialize(): Promise<void> {
-    if (this.player.status === 'readyToPlay') return Promise.resolve();
     if (this.player.status === 'error') return Promise.reject(new Error('The video cannot be played'));
-    return new Promise((resolve, reject) => {
-      const subscription = this.player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'readyToPlay') {
-          subscription.remove();
-          resolve();
-        } else if (status === 'error') {
-          subscription.remove();
-          reject(new Error(error?.message ?? 'The video cannot be played'));
-        }
-      });
-    });
+    return Promise.resolve();
   }
 
   setLooping(looping: boolean): void {
