@@ -12,7 +12,10 @@ export interface RenderedApp extends RenderResult {
 
 const opened: Services[] = [];
 afterEach(() => {
-  for (const services of opened.splice(0)) services.overlay.close();
+  for (const services of opened.splice(0)) {
+    services.closeSockets();
+    services.overlay.close();
+  }
 });
 
 /** The whole app (root, holders, navigator, overlay) opened on one screen. */
