@@ -69,7 +69,11 @@ async function drawnImage(page: Page, type: 'image/jpeg' | 'image/png', colour: 
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
-async function chooseImage(page: Page, tile: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+async function chooseImage(
+  page: Page,
+  tile: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: tile }).click();
   await (await chooser).setFiles(file);
@@ -78,13 +82,25 @@ async function chooseImage(page: Page, tile: string, file: { name: string; mimeT
 test('a new host registers from the one-time password to the Home tab', async ({ page, request }) => {
   await verifyPhone(page, request, NEW_PHONE);
   await fillBasicInfo(page);
-  expect(await registrationOnServer(request, NEW_PHONE)).toMatchObject({ current_step: 'kyc_upload', country: 'India', countryEmoji: '🇮🇳' });
+  expect(await registrationOnServer(request, NEW_PHONE)).toMatchObject({
+    current_step: 'kyc_upload',
+    country: 'India',
+    countryEmoji: '🇮🇳',
+  });
 
   await page.getByRole('button', { name: 'Continue to Video' }).click();
   await expect(page.getByText('Please upload both ID images')).toBeVisible();
-  await chooseImage(page, 'Upload ID Front View', { name: 'front.jpg', mimeType: 'image/jpeg', buffer: await drawnImage(page, 'image/jpeg', '#1d4ed8') });
+  await chooseImage(page, 'Upload ID Front View', {
+    name: 'front.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await drawnImage(page, 'image/jpeg', '#1d4ed8'),
+  });
   await expect(page.getByLabel('ID Front View image')).toBeVisible();
-  await chooseImage(page, 'Upload ID Back View', { name: 'back.png', mimeType: 'image/png', buffer: await drawnImage(page, 'image/png', '#047857') });
+  await chooseImage(page, 'Upload ID Back View', {
+    name: 'back.png',
+    mimeType: 'image/png',
+    buffer: await drawnImage(page, 'image/png', '#047857'),
+  });
   await expect(page.getByLabel('ID Back View image')).toBeVisible();
   await page.getByRole('button', { name: 'Continue to Video' }).click();
 
@@ -117,11 +133,16 @@ test('a new host registers from the one-time password to the Home tab', async ({
   expect(uploads.video.size).toBeGreaterThan(10_000);
 
   // The chosen password now signs in the ordinary way.
-  const login = await request.post('/api/expert-auth/login', { data: { phone: NEW_PHONE, password: 'laila-pass-1', deviceToken: 'e2e' } });
+  const login = await request.post('/api/expert-auth/login', {
+    data: { phone: NEW_PHONE, password: 'laila-pass-1', deviceToken: 'e2e' },
+  });
   expect(await login.json()).toMatchObject({ success: true, user: { phone: NEW_PHONE, name: 'Laila Test' } });
 });
 
-test('a host who left after the basic info comes back through the one-time password at the documents step', async ({ page, request }) => {
+test('a host who left after the basic info comes back through the one-time password at the documents step', async ({
+  page,
+  request,
+}) => {
   await verifyPhone(page, request, NEW_PHONE);
   await fillBasicInfo(page);
 

@@ -27,7 +27,9 @@ export function openRegistration(ctx: SimContext, phone: string): { token: strin
   const existing = registrationByPhone(ctx, phone);
   if (!existing || existing.current_step === COMPLETED) {
     ctx.db.prepare('DELETE FROM registrations WHERE phone = ?').run(phone);
-    ctx.db.prepare("INSERT INTO registrations (phone, token, current_step) VALUES (?, ?, 'basic_info')").run(phone, token);
+    ctx.db
+      .prepare("INSERT INTO registrations (phone, token, current_step) VALUES (?, ?, 'basic_info')")
+      .run(phone, token);
     return { token, step: 'basic_info' };
   }
   ctx.db.prepare('UPDATE registrations SET token = ? WHERE id = ?').run(token, existing.id);
@@ -44,7 +46,9 @@ export function registerOtp(ctx: SimContext): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const sessionId = randomBytes(8).toString('hex');
     ctx.db
-      .prepare('INSERT OR REPLACE INTO otp_codes (phone, code, session_id, expires_at, attempts) VALUES (?, ?, ?, ?, 0)')
+      .prepare(
+        'INSERT OR REPLACE INTO otp_codes (phone, code, session_id, expires_at, attempts) VALUES (?, ?, ?, ?, 0)',
+      )
       .run(phone, code, sessionId, Date.now() + OTP_TTL_SECONDS * 1000);
     // The developer reads the code here; tests read it through the control API.
     if (process.env.JEST_WORKER_ID === undefined) console.log(`[simulator] OTP for ${phone}: ${code}`);

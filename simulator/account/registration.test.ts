@@ -42,7 +42,10 @@ function post(route: string, body: FormData | object, token?: string) {
   const isForm = body instanceof FormData;
   return fetch(`${simulator.url}/api/expert-auth/register/${route}`, {
     method: 'POST',
-    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(isForm ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(isForm ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: isForm ? body : JSON.stringify(body),
   });
 }
@@ -68,16 +71,25 @@ describe('sniff', () => {
 describe('registration uploads', () => {
   it('stores the documents under names of its own and serves them back unchanged', async () => {
     const token = await registrationAt('kyc_upload');
-    const response = await post('upload-kyc', form([
-      ['id_front', JPEG, 'application/octet-stream', '../../etc/front.jpg'],
-      ['id_back', PNG, 'application/octet-stream', 'back.png'],
-    ]), token);
+    const response = await post(
+      'upload-kyc',
+      form([
+        ['id_front', JPEG, 'application/octet-stream', '../../etc/front.jpg'],
+        ['id_back', PNG, 'application/octet-stream', 'back.png'],
+      ]),
+      token,
+    );
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ success: true, next_step: 'video_upload' });
     const served = await fetch(`${simulator.url}/control/account/registration/upload?phone=${PHONE}&field=id_front`);
     expect(Buffer.from(await served.arrayBuffer()).equals(JPEG)).toBe(true);
     const stored = fs.readdirSync(dataDir, { recursive: true }).map(String).sort();
-    expect(stored).toEqual(['registrations', expect.stringMatching(/^registrations\/\d+$/), expect.stringMatching(/id_back\.png$/), expect.stringMatching(/id_front\.jpg$/)]);
+    expect(stored).toEqual([
+      'registrations',
+      expect.stringMatching(/^registrations\/\d+$/),
+      expect.stringMatching(/id_back\.png$/),
+      expect.stringMatching(/id_front\.jpg$/),
+    ]);
   });
 
   it.each([
@@ -86,21 +98,61 @@ describe('registration uploads', () => {
     ['an ordinary API token', 'demo-host-token', 401],
   ])('refuses %s and stores nothing', async (_case, token, status) => {
     await registrationAt('kyc_upload');
-    const response = await post('upload-kyc', form([
-      ['id_front', JPEG, 'application/octet-stream', 'front.jpg'],
-      ['id_back', PNG, 'application/octet-stream', 'back.png'],
-    ]), token);
+    const response = await post(
+      'upload-kyc',
+      form([
+        ['id_front', JPEG, 'application/octet-stream', 'front.jpg'],
+        ['id_back', PNG, 'application/octet-stream', 'back.png'],
+      ]),
+      token,
+    );
     expect(response.status).toBe(status);
     expect(await uploadsOnRecord()).toEqual([]);
   });
 
   it.each([
-    ['a video that is not MP4 under the MP4 name', 'video_upload', 'upload-video', [['video', WEBM, 'video/mp4', 'intro_video.mp4']], 415],
-    ['an MP4 declared as something else', 'video_upload', 'upload-video', [['video', MP4, 'video/webm', 'intro_video.mp4']], 415],
-    ['a document that is not an image', 'kyc_upload', 'upload-kyc', [['id_front', MP4, 'application/octet-stream', 'a.jpg'], ['id_back', PNG, 'application/octet-stream', 'b.png']], 415],
+    [
+      'a video that is not MP4 under the MP4 name',
+      'video_upload',
+      'upload-video',
+      [['video', WEBM, 'video/mp4', 'intro_video.mp4']],
+      415,
+    ],
+    [
+      'an MP4 declared as something else',
+      'video_upload',
+      'upload-video',
+      [['video', MP4, 'video/webm', 'intro_video.mp4']],
+      415,
+    ],
+    [
+      'a document that is not an image',
+      'kyc_upload',
+      'upload-kyc',
+      [
+        ['id_front', MP4, 'application/octet-stream', 'a.jpg'],
+        ['id_back', PNG, 'application/octet-stream', 'b.png'],
+      ],
+      415,
+    ],
     ['one side only', 'kyc_upload', 'upload-kyc', [['id_front', JPEG, 'application/octet-stream', 'a.jpg']], 400],
-    ['a document larger than the limit', 'kyc_upload', 'upload-kyc', [['id_front', Buffer.concat([JPEG, Buffer.alloc(IMAGE_LIMIT_BYTES)]), 'application/octet-stream', 'a.jpg'], ['id_back', PNG, 'application/octet-stream', 'b.png']], 413],
-    ['the video before the documents', 'kyc_upload', 'upload-video', [['video', MP4, 'video/mp4', 'intro_video.mp4']], 409],
+    [
+      'a document larger than the limit',
+      'kyc_upload',
+      'upload-kyc',
+      [
+        ['id_front', Buffer.concat([JPEG, Buffer.alloc(IMAGE_LIMIT_BYTES)]), 'application/octet-stream', 'a.jpg'],
+        ['id_back', PNG, 'application/octet-stream', 'b.png'],
+      ],
+      413,
+    ],
+    [
+      'the video before the documents',
+      'kyc_upload',
+      'upload-video',
+      [['video', MP4, 'video/mp4', 'intro_video.mp4']],
+      409,
+    ],
   ] as const)('refuses %s', async (_case, step, route, parts, status) => {
     const token = await registrationAt(step);
     const response = await post(route, form(parts.map((part) => [...part])), token);
@@ -111,7 +163,9 @@ describe('registration uploads', () => {
 
   it('drops uploaded files on reset', async () => {
     const token = await registrationAt('video_upload');
-    expect((await post('upload-video', form([['video', MP4, 'video/mp4', 'intro_video.mp4']]), token)).status).toBe(200);
+    expect((await post('upload-video', form([['video', MP4, 'video/mp4', 'intro_video.mp4']]), token)).status).toBe(
+      200,
+    );
     simulator.ctx.reset();
     expect(fs.existsSync(path.join(dataDir, 'registrations'))).toBe(false);
   });
@@ -120,7 +174,11 @@ describe('registration uploads', () => {
 describe('completion', () => {
   it('makes a host that signs in with the chosen password and verifies as an existing host', async () => {
     const token = await registrationAt('bank_details');
-    const done = await post('complete', { account_holder_name: 'A', account_number: '1', ifsc_code: 'I', bank_name: 'B' }, token);
+    const done = await post(
+      'complete',
+      { account_holder_name: 'A', account_number: '1', ifsc_code: 'I', bank_name: 'B' },
+      token,
+    );
     expect(done.status).toBe(200);
     const login = await fetch(`${simulator.url}/api/expert-auth/login`, {
       method: 'POST',
@@ -129,14 +187,23 @@ describe('completion', () => {
     });
     expect(await login.json()).toMatchObject({ success: true, user: { phone: PHONE } });
 
-    await fetch(`${simulator.url}/api/expert-auth/send-otp`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: PHONE }) });
-    const { otp } = (await (await fetch(`${simulator.url}/control/account/otp?phone=${PHONE}`)).json()) as { otp: string };
+    await fetch(`${simulator.url}/api/expert-auth/send-otp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: PHONE }),
+    });
+    const { otp } = (await (await fetch(`${simulator.url}/control/account/otp?phone=${PHONE}`)).json()) as {
+      otp: string;
+    };
     const verify = await fetch(`${simulator.url}/api/expert-auth/verify-otp`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone: PHONE, otp }),
     });
     expect(await verify.json()).toMatchObject({ success: true, is_new_user: false, user: { phone: PHONE } });
-    expect((await post('complete', { account_holder_name: 'A', account_number: '1', ifsc_code: 'I', bank_name: 'B' }, token)).status).toBe(401);
+    expect(
+      (await post('complete', { account_holder_name: 'A', account_number: '1', ifsc_code: 'I', bank_name: 'B' }, token))
+        .status,
+    ).toBe(401);
   });
 });

@@ -28,8 +28,10 @@ type Detected = 'jpeg' | 'png' | 'webp' | 'mp4' | 'unknown';
 /** What the bytes are, whatever the part claims. */
 export function sniff(data: Buffer): Detected {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP')
+    return 'webp';
   if (data.length >= 12 && data.toString('latin1', 4, 8) === 'ftyp') return 'mp4';
   return 'unknown';
 }
@@ -58,7 +60,13 @@ async function receiveFiles(request: FastifyRequest, fileSize: number): Promise<
     for await (const part of request.parts({ limits: { fileSize } })) {
       if (part.type !== 'file') continue;
       const data = await part.toBuffer();
-      files.set(part.fieldname, { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data, detected: sniff(data) });
+      files.set(part.fieldname, {
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data,
+        detected: sniff(data),
+      });
     }
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadRefused(413, 'File too large');
@@ -159,9 +167,15 @@ export function registerRegistration(ctx: SimContext): void {
       store(ctx, row, front);
       store(ctx, row, back);
       const base = `${ctx.baseUrl()}/control/account/registration/upload?phone=${row.phone}&field=`;
-      return { success: true, next_step: advance(ctx, row, 'kyc_upload'), front_image: `${base}id_front`, back_image: `${base}id_back` };
+      return {
+        success: true,
+        next_step: advance(ctx, row, 'kyc_upload'),
+        front_image: `${base}id_front`,
+        back_image: `${base}id_back`,
+      };
     } catch (error) {
-      if (error instanceof UploadRefused) return reply.code(error.status).send({ success: false, message: error.message });
+      if (error instanceof UploadRefused)
+        return reply.code(error.status).send({ success: false, message: error.message });
       throw error;
     }
   });
@@ -174,7 +188,8 @@ export function registerRegistration(ctx: SimContext): void {
       const files = await receiveFiles(request, VIDEO_LIMIT_BYTES);
       const video = files.get('video');
       if (!video) throw new UploadRefused(400, 'The video is required');
-      if (video.mimetype !== 'video/mp4' || video.detected !== 'mp4') throw new UploadRefused(415, 'The video must be an MP4 file');
+      if (video.mimetype !== 'video/mp4' || video.detected !== 'mp4')
+        throw new UploadRefused(415, 'The video must be an MP4 file');
       store(ctx, row, video);
       return {
         success: true,
@@ -183,7 +198,8 @@ export function registerRegistration(ctx: SimContext): void {
         video_url: `${ctx.baseUrl()}/control/account/registration/upload?phone=${row.phone}&field=video`,
       };
     } catch (error) {
-      if (error instanceof UploadRefused) return reply.code(error.status).send({ success: false, message: error.message });
+      if (error instanceof UploadRefused)
+        return reply.code(error.status).send({ success: false, message: error.message });
       throw error;
     }
   });
@@ -206,9 +222,17 @@ export function registerRegistration(ctx: SimContext): void {
       .run(publicId, row.name ?? '', '', row.phone, row.password ?? '');
     ctx.db
       .prepare(
-        "UPDATE registrations SET account_holder_name = ?, account_number = ?, ifsc_code = ?, bank_name = ?, host_id = ?, token = NULL, current_step = ? WHERE id = ?",
+        'UPDATE registrations SET account_holder_name = ?, account_number = ?, ifsc_code = ?, bank_name = ?, host_id = ?, token = NULL, current_step = ? WHERE id = ?',
       )
-      .run(body.account_holder_name, body.account_number, body.ifsc_code, body.bank_name, inserted.lastInsertRowid, COMPLETED, row.id);
+      .run(
+        body.account_holder_name,
+        body.account_number,
+        body.ifsc_code,
+        body.bank_name,
+        inserted.lastInsertRowid,
+        COMPLETED,
+        row.id,
+      );
     const host = ctx.db.prepare('SELECT * FROM hosts WHERE id = ?').get(inserted.lastInsertRowid) as HostRow;
     return {
       success: true,
@@ -260,17 +284,28 @@ function registerRegistrationControl(ctx: SimContext): void {
     const row = registrationByPhone(ctx, phone ?? '');
     const upload = row ? uploadsOf(ctx, row.id).find((item) => item.field === field) : undefined;
     if (!row || !upload) return reply.code(404).send({ message: 'No such upload' });
-    const type = upload.detected === 'mp4' ? 'video/mp4' : upload.detected === 'unknown' ? 'application/octet-stream' : `image/${upload.detected}`;
+    const type =
+      upload.detected === 'mp4'
+        ? 'video/mp4'
+        : upload.detected === 'unknown'
+          ? 'application/octet-stream'
+          : `image/${upload.detected}`;
     return reply.type(type).send(fs.readFileSync(path.join(registrationFolder(ctx, row.id), upload.file)));
   });
 
   ctx.app.post('/control/account/registration', async (request, reply) => {
     const body = (request.body ?? {}) as { phone?: unknown; step?: unknown };
-    if (typeof body.phone !== 'string' || !/^\d{10}$/.test(body.phone)) return reply.code(400).send({ message: 'phone must be 10 digits' });
+    if (typeof body.phone !== 'string' || !/^\d{10}$/.test(body.phone))
+      return reply.code(400).send({ message: 'phone must be 10 digits' });
     const step = typeof body.step === 'string' ? body.step : 'basic_info';
-    if (!STEPS.includes(step as Step)) return reply.code(400).send({ message: `step must be one of ${STEPS.join(', ')}` });
+    if (!STEPS.includes(step as Step))
+      return reply.code(400).send({ message: `step must be one of ${STEPS.join(', ')}` });
     const { token } = openRegistration(ctx, body.phone);
-    ctx.db.prepare('UPDATE registrations SET current_step = ?, name = COALESCE(name, ?), password = COALESCE(password, ?) WHERE phone = ?').run(step, 'Test Host', 'test1234', body.phone);
+    ctx.db
+      .prepare(
+        'UPDATE registrations SET current_step = ?, name = COALESCE(name, ?), password = COALESCE(password, ?) WHERE phone = ?',
+      )
+      .run(step, 'Test Host', 'test1234', body.phone);
     return { registration_token: token, current_step: step };
   });
 }

@@ -1,12 +1,18 @@
 import { View } from 'react-native';
 
-import type { CameraController, CameraDescription, CameraService, RecordedVideo } from '@/platform/camera/CameraService';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraService,
+  RecordedVideo,
+} from '@/platform/camera/CameraService';
 import type { PickedImage, ImagePicker } from '@/platform/imagePicker/ImagePicker';
 import type { LocationPermission, LocationService, Place, Position } from '@/platform/location/LocationService';
 import type { CreateVideoPlayer, VideoPreviewPlayer } from '@/platform/videoPlayer/VideoPreviewPlayer';
 
 type Answer<T> = T | Error;
-const settle = <T,>(answer: Answer<T>): Promise<T> => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
+const settle = <T,>(answer: Answer<T>): Promise<T> =>
+  answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
 
 /** A device location whose every answer a test can set; it records what was asked. */
 export class FakeLocationService implements LocationService {
@@ -81,7 +87,9 @@ export class FakeCameraController implements CameraController {
     this.recording = false;
     this.recordings += 1;
     // An MP4 file header, told apart by its take number.
-    return { uri: `data:video/mp4;take=${this.recordings};base64,AAAAIGZ0eXBpc29tAAACAGlzb21pc28yYXZjMW1wNDEAAAAIZnJlZQ==` };
+    return {
+      uri: `data:video/mp4;take=${this.recordings};base64,AAAAIGZ0eXBpc29tAAACAGlzb21pc28yYXZjMW1wNDEAAAAIZnJlZQ==`,
+    };
   }
   dispose() {
     this.disposed = true;

@@ -6,8 +6,10 @@ import type { Services } from '@/app/Services';
 import type { Simulator } from '../../simulator/createSimulator';
 
 /** The first bytes of a JPEG, of a PNG and of an MP4: what the server's content check looks at. */
-export const JPEG_URI = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwg';
-export const PNG_URI = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+export const JPEG_URI =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwg';
+export const PNG_URI =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 export const MP4_URI = 'data:video/mp4;base64,AAAAIGZ0eXBpc29tAAACAGlzb21pc28yYXZjMW1wNDEAAAAIZnJlZQ==';
 /** A WebM header: what a browser records when it cannot record MP4. */
 export const WEBM_URI = 'data:video/webm;base64,GkXfo59ChoEBQveBAULygQRC84EIQoKEd2VibUKHgQRChYEC';
@@ -40,7 +42,9 @@ export interface RegistrationRecord {
 }
 
 export async function registrationRecord(simulator: Simulator, phone: string): Promise<RegistrationRecord> {
-  return (await fetch(`${simulator.url}/control/account/registration?phone=${phone}`)).json() as Promise<RegistrationRecord>;
+  return (
+    await fetch(`${simulator.url}/control/account/registration?phone=${phone}`)
+  ).json() as Promise<RegistrationRecord>;
 }
 
 export async function sentOtp(simulator: Simulator, phone: string): Promise<string> {

@@ -1,7 +1,14 @@
 import { Camera, CameraView } from 'expo-camera';
 import { useCallback } from 'react';
 
-import { CAMERA_ACCESS_REFUSED, type CameraController, type CameraDescription, type CameraPreviewProps, type CameraService, type RecordedVideo } from './CameraService';
+import {
+  CAMERA_ACCESS_REFUSED,
+  type CameraController,
+  type CameraDescription,
+  type CameraPreviewProps,
+  type CameraService,
+  type RecordedVideo,
+} from './CameraService';
 
 class ExpoCameraController implements CameraController {
   readonly Preview: CameraController['Preview'];

@@ -1,10 +1,22 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CAMERA_ACCESS_REFUSED, type CameraController, type CameraDescription, type CameraPreviewProps, type CameraService, type RecordedVideo } from './CameraService';
+import {
+  CAMERA_ACCESS_REFUSED,
+  type CameraController,
+  type CameraDescription,
+  type CameraPreviewProps,
+  type CameraService,
+  type RecordedVideo,
+} from './CameraService';
 
 /** The upload is declared as MP4, so only MP4 containers are recorded. */
-const MP4_TYPES = ['video/mp4;codecs=avc1.42E01E,mp4a.40.2', 'video/mp4;codecs=avc1,opus', 'video/mp4;codecs=avc1', 'video/mp4'];
+const MP4_TYPES = [
+  'video/mp4;codecs=avc1.42E01E,mp4a.40.2',
+  'video/mp4;codecs=avc1,opus',
+  'video/mp4;codecs=avc1',
+  'video/mp4',
+];
 export const MP4_UNSUPPORTED =
   'This browser cannot record MP4 video, which the upload needs. Please use a current Chrome or Edge.';
 
@@ -26,7 +38,8 @@ class BrowserCameraController implements CameraController {
       const video = useRef<HTMLVideoElement | null>(null);
       useEffect(() => {
         const show = () => {
-          if (video.current && video.current.srcObject !== controller.stream) video.current.srcObject = controller.stream;
+          if (video.current && video.current.srcObject !== controller.stream)
+            video.current.srcObject = controller.stream;
         };
         show();
         controller.listeners.add(show);

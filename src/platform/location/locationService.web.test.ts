@@ -2,7 +2,11 @@ import { locationService } from './locationService.web';
 
 type PositionAnswer = { coords: { latitude: number; longitude: number } } | { code: number; message: string };
 
-function browser(permission: PermissionState | 'unqueryable', position: PositionAnswer, after: PermissionState = permission === 'unqueryable' ? 'prompt' : permission) {
+function browser(
+  permission: PermissionState | 'unqueryable',
+  position: PositionAnswer,
+  after: PermissionState = permission === 'unqueryable' ? 'prompt' : permission,
+) {
   let state = permission;
   const asked: string[] = [];
   Object.defineProperty(globalThis, 'navigator', {
@@ -62,8 +66,12 @@ describe('browser location', () => {
   });
 
   it('reverse-geocodes offline to the country code and its English name', async () => {
-    expect(await locationService.reverseGeocode({ latitude: 28.61, longitude: 77.21 })).toEqual([{ country: 'India', isoCountryCode: 'IN' }]);
-    expect(await locationService.reverseGeocode({ latitude: 48.85, longitude: 2.35 })).toEqual([{ country: 'France', isoCountryCode: 'FR' }]);
+    expect(await locationService.reverseGeocode({ latitude: 28.61, longitude: 77.21 })).toEqual([
+      { country: 'India', isoCountryCode: 'IN' },
+    ]);
+    expect(await locationService.reverseGeocode({ latitude: 48.85, longitude: 2.35 })).toEqual([
+      { country: 'France', isoCountryCode: 'FR' },
+    ]);
   });
 
   it('has no settings page to open', async () => {

@@ -23,7 +23,12 @@ export class CompleteRegistrationHolder extends Holder<CompleteRegistrationState
     super({ kind: 'initial' });
   }
 
-  async completeRegistration(holderName: string, accountNumber: string, bankName: string, ifscCode: string): Promise<void> {
+  async completeRegistration(
+    holderName: string,
+    accountNumber: string,
+    bankName: string,
+    ifscCode: string,
+  ): Promise<void> {
     this.emit({ kind: 'loading' });
     try {
       const token = await requireRegistrationToken(this.deps.registration);

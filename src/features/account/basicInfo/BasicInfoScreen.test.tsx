@@ -15,9 +15,24 @@ function openWith(change: Partial<FakeLocationService>) {
 
 describe('BasicInfoScreen permission page', () => {
   it.each([
-    ['disabled location services', { enabled: false }, 'Location services are disabled. Please enable them in settings.', true],
-    ['a permission refused for good', { permission: 'deniedForever' }, 'Location permission is permanently denied. Please enable it in system settings.', true],
-    ['a refused request', { permission: 'denied', requestAnswer: 'denied' }, 'Location permission is required to register.', false],
+    [
+      'disabled location services',
+      { enabled: false },
+      'Location services are disabled. Please enable them in settings.',
+      true,
+    ],
+    [
+      'a permission refused for good',
+      { permission: 'deniedForever' },
+      'Location permission is permanently denied. Please enable it in system settings.',
+      true,
+    ],
+    [
+      'a refused request',
+      { permission: 'denied', requestAnswer: 'denied' },
+      'Location permission is required to register.',
+      false,
+    ],
     ['a position with no country', { places: [] }, 'Could not resolve country from your location.', false],
   ] as const)('shows %s, offering the settings only where they help', async (_case, change, message, settings) => {
     await openWith(change as Partial<FakeLocationService>).rendered;

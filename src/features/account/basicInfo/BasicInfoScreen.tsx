@@ -36,8 +36,8 @@ function PermissionPage({
         Location Permission Required
       </Text>
       <Text style={[formStyles.subtitle, styles.centred]}>
-        To join as a host, we need to verify your country using your device location. Please enable location services and grant
-        permission to continue.
+        To join as a host, we need to verify your country using your device location. Please enable location services
+        and grant permission to continue.
       </Text>
       {message !== '' && (
         <Text style={styles.message} accessibilityLiveRegion="polite">

@@ -26,7 +26,10 @@ describe('detectCountry', () => {
   it('resolves the first place with its name and flag, asking with the position it got', async () => {
     const fake = location({
       position: { latitude: 19.07, longitude: 72.87 },
-      places: [{ country: 'India', isoCountryCode: 'in' }, { country: 'Nepal', isoCountryCode: 'NP' }],
+      places: [
+        { country: 'India', isoCountryCode: 'in' },
+        { country: 'Nepal', isoCountryCode: 'NP' },
+      ],
     });
     expect(await detectCountry(fake)).toEqual({ kind: 'resolved', name: 'India', flag: '🇮🇳' });
     expect(fake.calls).toContain('reverseGeocode 19.07,72.87');
@@ -41,7 +44,12 @@ describe('detectCountry', () => {
   });
 
   it.each([
-    ['disabled location services', { enabled: false }, 'Location services are disabled. Please enable them in settings.', ['isServiceEnabled']],
+    [
+      'disabled location services',
+      { enabled: false },
+      'Location services are disabled. Please enable them in settings.',
+      ['isServiceEnabled'],
+    ],
     [
       'a refused request',
       { permission: 'denied', requestAnswer: 'denied' },
@@ -72,7 +80,12 @@ describe('detectCountry', () => {
       'Failed to get location: Timed out',
       ['isServiceEnabled', 'checkPermission', 'currentPosition'],
     ],
-    ['a service check that throws', { enabled: new Error('No provider') }, 'Failed to get location: No provider', ['isServiceEnabled']],
+    [
+      'a service check that throws',
+      { enabled: new Error('No provider') },
+      'Failed to get location: No provider',
+      ['isServiceEnabled'],
+    ],
   ] as const)('fails on %s', async (_case, change, message, calls) => {
     const fake = location(change as Partial<FakeLocationService>);
     expect(await detectCountry(fake)).toEqual({ kind: 'failed', message });

@@ -6,7 +6,8 @@ export type CountryDetection = { kind: 'resolved'; name: string; flag: string } 
 
 export const LOCATION_DISABLED = 'Location services are disabled. Please enable them in settings.';
 export const LOCATION_REQUIRED = 'Location permission is required to register.';
-export const LOCATION_DENIED_FOREVER = 'Location permission is permanently denied. Please enable it in system settings.';
+export const LOCATION_DENIED_FOREVER =
+  'Location permission is permanently denied. Please enable it in system settings.';
 export const COUNTRY_UNRESOLVED = 'Could not resolve country from your location.';
 export const LOCATION_FAILED_PREFIX = 'Failed to get location: ';
 
@@ -26,7 +27,10 @@ export async function detectCountry(location: LocationService): Promise<CountryD
     if (!place) return { kind: 'failed', message: COUNTRY_UNRESOLVED };
     return { kind: 'resolved', name: place.country ?? '', flag: countryFlag(place.isoCountryCode ?? '') };
   } catch (error) {
-    return { kind: 'failed', message: LOCATION_FAILED_PREFIX + (error instanceof Error ? error.message : String(error)) };
+    return {
+      kind: 'failed',
+      message: LOCATION_FAILED_PREFIX + (error instanceof Error ? error.message : String(error)),
+    };
   }
 }
 

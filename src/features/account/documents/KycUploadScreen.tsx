@@ -20,7 +20,17 @@ const REQUIREMENTS = [
   'Images should be in JPG or PNG format.',
 ];
 
-function DocumentTile({ side, caption, image, onPress }: { side: string; caption: string; image: PickedImage | null; onPress: () => void }) {
+function DocumentTile({
+  side,
+  caption,
+  image,
+  onPress,
+}: {
+  side: string;
+  caption: string;
+  image: PickedImage | null;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       style={styles.tile}
@@ -29,7 +39,12 @@ function DocumentTile({ side, caption, image, onPress }: { side: string; caption
       accessibilityLabel={image ? `Change ${side}` : `Upload ${side}`}
     >
       {image ? (
-        <Image source={{ uri: image.uri }} style={styles.picture} resizeMode="cover" accessibilityLabel={`${side} image`} />
+        <Image
+          source={{ uri: image.uri }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel={`${side} image`}
+        />
       ) : (
         <View style={styles.empty}>
           <MaterialIcons name="cloud-upload" size={32} color={colors.accent} />

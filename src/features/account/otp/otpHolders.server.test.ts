@@ -55,9 +55,21 @@ describe('SendOtpHolder', () => {
   });
 
   it.each([
-    ['"success" false with status 200', { status: 200, body: { success: false, message: 'Too many requests' } }, 'Too many requests'],
-    ['a refusal without a message', { status: 429, body: { success: false } }, 'The one-time password answer has no message'],
-    ['an answer without "success"', { status: 200, body: { message: 'hi' } }, 'Unexpected one-time password answer at "success": Invalid key: Expected "success" but received undefined'],
+    [
+      '"success" false with status 200',
+      { status: 200, body: { success: false, message: 'Too many requests' } },
+      'Too many requests',
+    ],
+    [
+      'a refusal without a message',
+      { status: 429, body: { success: false } },
+      'The one-time password answer has no message',
+    ],
+    [
+      'an answer without "success"',
+      { status: 200, body: { message: 'hi' } },
+      'Unexpected one-time password answer at "success": Invalid key: Expected "success" but received undefined',
+    ],
   ])('turns %s into an error', async (_case, answer, message) => {
     const server = await fixedAnswerServer(answer.status, answer.body);
     try {

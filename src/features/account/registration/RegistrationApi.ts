@@ -55,8 +55,18 @@ export class RegistrationApi {
   }
 
   async submitBasicInfo(token: string, info: BasicInfoRequest): Promise<BasicInfoResult> {
-    const body = { name: info.name, password: info.password, agreed_terms: true, country: info.country, countryEmoji: info.countryEmoji };
-    const response = await this.api.post(`${this.apiBaseUrl}/api/expert-auth/register/basic-info`, body, registrationHeaders(token));
+    const body = {
+      name: info.name,
+      password: info.password,
+      agreed_terms: true,
+      country: info.country,
+      countryEmoji: info.countryEmoji,
+    };
+    const response = await this.api.post(
+      `${this.apiBaseUrl}/api/expert-auth/register/basic-info`,
+      body,
+      registrationHeaders(token),
+    );
     return parseBasicInfoResult(response.body);
   }
 
@@ -87,7 +97,11 @@ export class RegistrationApi {
   async completeRegistration(token: string, details: BankDetails): Promise<CompletionResult> {
     let response;
     try {
-      response = await this.api.post(`${this.apiBaseUrl}/api/expert-auth/register/complete`, { ...details }, registrationHeaders(token));
+      response = await this.api.post(
+        `${this.apiBaseUrl}/api/expert-auth/register/complete`,
+        { ...details },
+        registrationHeaders(token),
+      );
     } catch {
       throw new Error(errorMessage(undefined));
     }

@@ -2,7 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Services } from '@/app/Services';
 import type { FakeCameraService, FakeImagePicker } from '@/testing/fakeDevices';
-import { fixedAnswerServer, JPEG_URI, PNG_URI, registrationRecord, startRegistration } from '@/testing/registrationFixtures';
+import {
+  fixedAnswerServer,
+  JPEG_URI,
+  PNG_URI,
+  registrationRecord,
+  startRegistration,
+} from '@/testing/registrationFixtures';
 import { renderApp } from '@/testing/renderApp';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
@@ -47,7 +53,12 @@ describe('BasicInfoScreen', () => {
     expect(await screen.findByText('Upload Identity')).toBeTruthy();
     expect(screen.getByText('Registration Successful')).toBeTruthy();
     expect(services.navigator.appNavigatorKey.canGoBack()).toBe(false);
-    expect(await registrationRecord(simulator, PHONE)).toMatchObject({ name: 'Laila', country: 'India', countryEmoji: '🇮🇳', current_step: 'kyc_upload' });
+    expect(await registrationRecord(simulator, PHONE)).toMatchObject({
+      name: 'Laila',
+      country: 'India',
+      countryEmoji: '🇮🇳',
+      current_step: 'kyc_upload',
+    });
   });
 
   it("shows the server's refusal as a toast and stays on the form", async () => {
@@ -134,7 +145,12 @@ describe('IntroVideoScreen', () => {
     expect(await screen.findByText('Bank Information')).toBeTruthy();
     expect(screen.getByTestId('toast')).toHaveTextContent('Video uploaded successfully');
     expect((await registrationRecord(simulator, PHONE)).uploads).toEqual([
-      expect.objectContaining({ field: 'video', original_name: 'intro_video.mp4', content_type: 'video/mp4', detected: 'mp4' }),
+      expect.objectContaining({
+        field: 'video',
+        original_name: 'intro_video.mp4',
+        content_type: 'video/mp4',
+        detected: 'mp4',
+      }),
     ]);
   });
 

@@ -1,5 +1,13 @@
 import { MemorySecureStorage } from '@/testing/fakePlatform';
-import { fixedAnswerServer, JPEG_URI, MP4_URI, PNG_URI, registrationRecord, startRegistration, WEBM_URI } from '@/testing/registrationFixtures';
+import {
+  fixedAnswerServer,
+  JPEG_URI,
+  MP4_URI,
+  PNG_URI,
+  registrationRecord,
+  startRegistration,
+  WEBM_URI,
+} from '@/testing/registrationFixtures';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
@@ -29,7 +37,10 @@ afterEach(() => jest.restoreAllMocks());
 async function setUp(apiBaseUrl = simulator.url) {
   const secure = new MemorySecureStorage();
   const services = await testServices({ apiBaseUrl, platform: { secureStorage: secure } });
-  const deps = () => ({ registrationApi: new RegistrationApi(services.newApiClient(), apiBaseUrl), registration: services.registration });
+  const deps = () => ({
+    registrationApi: new RegistrationApi(services.newApiClient(), apiBaseUrl),
+    registration: services.registration,
+  });
   return {
     services,
     secure,
@@ -46,7 +57,11 @@ const STEP_CALLS: [string, (steps: Steps) => Promise<void>, (steps: Steps) => { 
   ['basic info', (s) => s.basicInfo.submitBasicInfo('India', '🇮🇳', 'Laila', 'secret12'), (s) => s.basicInfo.state],
   ['documents', (s) => s.kyc.uploadKyc(FRONT, BACK), (s) => s.kyc.state],
   ['video', (s) => s.video.uploadVideo(MP4_URI), (s) => s.video.state],
-  ['completion', (s) => s.complete.completeRegistration('Laila K', '0012345678', 'State Bank of India', 'SBIN0001234'), (s) => s.complete.state],
+  [
+    'completion',
+    (s) => s.complete.completeRegistration('Laila K', '0012345678', 'State Bank of India', 'SBIN0001234'),
+    (s) => s.complete.state,
+  ],
 ];
 
 describe('registration steps without a registration token', () => {
@@ -69,7 +84,10 @@ describe('a whole registration against the server', () => {
     await startRegistration(simulator, PHONE, 'basic_info', steps.services);
 
     await steps.basicInfo.submitBasicInfo('India', '🇮🇳', 'Laila', 'secret12');
-    expect(steps.basicInfo.state).toMatchObject({ kind: 'success', result: { success: true, next_step: 'kyc_upload' } });
+    expect(steps.basicInfo.state).toMatchObject({
+      kind: 'success',
+      result: { success: true, next_step: 'kyc_upload' },
+    });
     expect(steps.secure.data.get('current_step')).toBe('kyc_upload');
 
     await steps.kyc.uploadKyc(FRONT, BACK);
@@ -77,7 +95,10 @@ describe('a whole registration against the server', () => {
     expect(steps.secure.data.get('current_step')).toBe('video_upload');
 
     await steps.video.uploadVideo(MP4_URI);
-    expect(steps.video.state).toMatchObject({ kind: 'success', result: { next_step: 'bank_details', message: 'Video uploaded successfully' } });
+    expect(steps.video.state).toMatchObject({
+      kind: 'success',
+      result: { next_step: 'bank_details', message: 'Video uploaded successfully' },
+    });
 
     steps.secure.data.set('expert_phone', PHONE);
     steps.secure.data.set('otp_session_id', 'session-1');
@@ -94,17 +115,48 @@ describe('a whole registration against the server', () => {
       has_token: false,
       country: 'India',
       countryEmoji: '🇮🇳',
-      bank: { account_holder_name: 'Laila K', account_number: '0012345678', ifsc_code: 'SBIN0001234', bank_name: 'State Bank of India' },
+      bank: {
+        account_holder_name: 'Laila K',
+        account_number: '0012345678',
+        ifsc_code: 'SBIN0001234',
+        bank_name: 'State Bank of India',
+      },
     });
     expect(record.uploads).toEqual([
-      { field: 'id_back', original_name: 'back.png', content_type: 'application/octet-stream', detected: 'png', size: expect.any(Number) },
-      { field: 'id_front', original_name: 'front.jpg', content_type: 'application/octet-stream', detected: 'jpeg', size: expect.any(Number) },
-      { field: 'video', original_name: 'intro_video.mp4', content_type: 'video/mp4', detected: 'mp4', size: expect.any(Number) },
+      {
+        field: 'id_back',
+        original_name: 'back.png',
+        content_type: 'application/octet-stream',
+        detected: 'png',
+        size: expect.any(Number),
+      },
+      {
+        field: 'id_front',
+        original_name: 'front.jpg',
+        content_type: 'application/octet-stream',
+        detected: 'jpeg',
+        size: expect.any(Number),
+      },
+      {
+        field: 'video',
+        original_name: 'intro_video.mp4',
+        content_type: 'video/mp4',
+        detected: 'mp4',
+        size: expect.any(Number),
+      },
     ]);
 
-    const login = new LoginHolder({ api: steps.services.api, env: steps.services.env, session: steps.services.session, apiBaseUrl: simulator.url });
+    const login = new LoginHolder({
+      api: steps.services.api,
+      env: steps.services.env,
+      session: steps.services.session,
+      apiBaseUrl: simulator.url,
+    });
     await login.login(PHONE, 'secret12');
-    expect(login.state).toMatchObject({ kind: 'success', response: { user: { public_id: done.result.user?.public_id } } });
+    expect(login.state).toMatchObject({
+      kind: 'success',
+      response: { user: { public_id: done.result.user?.public_id } },
+    });
   });
 });
 
@@ -112,7 +164,11 @@ describe('BasicInfoHolder', () => {
   it.each([
     ['"msg"', { success: false, msg: 'Name taken', error: 'e', errors: ['x'] }, 'Name taken'],
     ['"error"', { success: false, error: 'Bad country' }, 'Bad country'],
-    ['"errors" as text', { success: false, errors: [{ path: 'name', msg: 'Required' }] }, '[{"path":"name","msg":"Required"}]'],
+    [
+      '"errors" as text',
+      { success: false, errors: [{ path: 'name', msg: 'Required' }] },
+      '[{"path":"name","msg":"Required"}]',
+    ],
     ['no message', { success: 'true' }, 'Failed to submit basic info'],
   ])('reports a refusal with %s', async (_case, body, message) => {
     const server = await fixedAnswerServer(200, body);
@@ -145,9 +201,27 @@ describe('BasicInfoHolder', () => {
 
 describe('document and video uploads', () => {
   it.each([
-    ['documents', 'kyc_upload', (s: Steps) => s.kyc.uploadKyc({ uri: MP4_URI, name: 'front.mp4' }, BACK), (s: Steps) => s.kyc.state, 'Failed to upload KYC'],
-    ['video', 'video_upload', (s: Steps) => s.video.uploadVideo(WEBM_URI), (s: Steps) => s.video.state, 'Failed to upload video'],
-    ['documents before the basic info', 'basic_info', (s: Steps) => s.kyc.uploadKyc(FRONT, BACK), (s: Steps) => s.kyc.state, 'Failed to upload KYC'],
+    [
+      'documents',
+      'kyc_upload',
+      (s: Steps) => s.kyc.uploadKyc({ uri: MP4_URI, name: 'front.mp4' }, BACK),
+      (s: Steps) => s.kyc.state,
+      'Failed to upload KYC',
+    ],
+    [
+      'video',
+      'video_upload',
+      (s: Steps) => s.video.uploadVideo(WEBM_URI),
+      (s: Steps) => s.video.state,
+      'Failed to upload video',
+    ],
+    [
+      'documents before the basic info',
+      'basic_info',
+      (s: Steps) => s.kyc.uploadKyc(FRONT, BACK),
+      (s: Steps) => s.kyc.state,
+      'Failed to upload KYC',
+    ],
   ])('a refused upload of %s shows the fixed text and keeps the step', async (_case, step, call, state, message) => {
     const steps = await setUp();
     await startRegistration(simulator, PHONE, step, steps.services);

@@ -12,10 +12,21 @@ export function anyAsText(value: unknown): string | undefined {
 
 const AnyText = v.optional(v.pipe(v.unknown(), v.transform(anyAsText)));
 /** Used only when it is the boolean true. */
-const TrueOnly = v.optional(v.pipe(v.unknown(), v.transform((value) => value === true)), false);
+const TrueOnly = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => value === true),
+  ),
+  false,
+);
 /** A field that is read but not used: a value of another type is dropped, not fatal. */
 const lenient = <S extends v.GenericSchema>(schema: S) =>
-  v.optional(v.pipe(v.unknown(), v.transform((value) => (v.is(schema, value) ? (value as v.InferOutput<S>) : undefined))));
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => (v.is(schema, value) ? (value as v.InferOutput<S>) : undefined)),
+    ),
+  );
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

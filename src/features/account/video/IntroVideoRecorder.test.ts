@@ -7,7 +7,11 @@ function setUp(prepareCamera?: (camera: FakeCameraService) => void) {
   prepareCamera?.(camera);
   const players = fakeVideoPlayers();
   const errors: string[] = [];
-  const recorder = new IntroVideoRecorder({ camera, createVideoPlayer: players, onError: (message) => errors.push(message) });
+  const recorder = new IntroVideoRecorder({
+    camera,
+    createVideoPlayer: players,
+    onError: (message) => errors.push(message),
+  });
   return { camera, players, errors, recorder };
 }
 
@@ -21,8 +25,23 @@ afterEach(() => jest.useRealTimers());
 
 describe('IntroVideoRecorder', () => {
   it.each([
-    ['the first front camera', [{ id: 'rear', facing: 'back' }, { id: 'selfie', facing: 'front' }, { id: 'front2', facing: 'front' }], 'selfie'],
-    ['the first camera when none faces the front', [{ id: 'usb', facing: 'external' }, { id: 'rear', facing: 'back' }], 'usb'],
+    [
+      'the first front camera',
+      [
+        { id: 'rear', facing: 'back' },
+        { id: 'selfie', facing: 'front' },
+        { id: 'front2', facing: 'front' },
+      ],
+      'selfie',
+    ],
+    [
+      'the first camera when none faces the front',
+      [
+        { id: 'usb', facing: 'external' },
+        { id: 'rear', facing: 'back' },
+      ],
+      'usb',
+    ],
   ] as const)('opens %s', async (_case, cameras, id) => {
     const { recorder, camera } = setUp((fake) => (fake.cameras = [...cameras]));
     await recorder.open();
@@ -34,7 +53,9 @@ describe('IntroVideoRecorder', () => {
     ['no camera at all', (fake: FakeCameraService) => (fake.cameras = []), NO_CAMERA],
     [
       'refused access',
-      (fake: FakeCameraService) => (fake.prepare = (controller) => (controller.initializeAnswer = new Error('Camera and microphone access is needed to record your video.'))),
+      (fake: FakeCameraService) =>
+        (fake.prepare = (controller) =>
+          (controller.initializeAnswer = new Error('Camera and microphone access is needed to record your video.'))),
       'Camera and microphone access is needed to record your video.',
     ],
   ])('reports %s instead of spinning', async (_case, prepare, message) => {
@@ -106,7 +127,10 @@ describe('IntroVideoRecorder', () => {
   });
 
   it('reports a recording that cannot start, and runs no timer', async () => {
-    const { recorder, errors } = setUp((fake) => (fake.prepare = (controller) => (controller.startAnswer = new Error('This browser cannot record MP4 video'))));
+    const { recorder, errors } = setUp(
+      (fake) =>
+        (fake.prepare = (controller) => (controller.startAnswer = new Error('This browser cannot record MP4 video'))),
+    );
     await recorder.open();
     await recorder.startRecording();
     expect(errors).toEqual(['This browser cannot record MP4 video']);

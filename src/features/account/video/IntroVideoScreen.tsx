@@ -31,7 +31,12 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
           >
             <MaterialIcons name={state.playing ? 'pause' : 'play-arrow'} size={30} color="#fff" />
           </Pressable>
-          <Pressable style={styles.roundButton} onPress={() => recorder.retake()} accessibilityRole="button" accessibilityLabel="Retake video">
+          <Pressable
+            style={styles.roundButton}
+            onPress={() => recorder.retake()}
+            accessibilityRole="button"
+            accessibilityLabel="Retake video"
+          >
             <MaterialIcons name="replay" size={28} color="#fff" />
           </Pressable>
         </View>
@@ -126,7 +131,9 @@ export function IntroVideoScreen() {
         <Text style={formStyles.title} accessibilityRole="header">
           Video Introduction
         </Text>
-        <Text style={formStyles.subtitle}>Record a 10-second video of yourself saying &quot;I am joining Sorvane&quot;.</Text>
+        <Text style={formStyles.subtitle}>
+          Record a 10-second video of yourself saying &quot;I am joining Sorvane&quot;.
+        </Text>
         <PreviewArea recorder={recorder} />
         <View style={styles.tip}>
           <MaterialIcons name="lightbulb-outline" size={18} color={colors.accent} />
@@ -174,7 +181,15 @@ const styles = StyleSheet.create({
   },
   recordDisc: { width: 54, height: 54, borderRadius: 27, backgroundColor: '#EF4444' },
   stopSquare: { width: 30, height: 30, borderRadius: 6, backgroundColor: '#EF4444' },
-  controls: { position: 'absolute', bottom: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  controls: {
+    position: 'absolute',
+    bottom: 20,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 24,
+  },
   roundButton: {
     width: 56,
     height: 56,
@@ -183,6 +198,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tip: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: '#FFF5F9', marginVertical: 12 },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF5F9',
+    marginVertical: 12,
+  },
   tipText: { color: colors.text, fontSize: 14, fontFamily: fonts.medium, flex: 1 },
 });
