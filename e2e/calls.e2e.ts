@@ -1,0 +1,101 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_HOST } from '../simulator/seed';
+import { resetSimulator } from './simulator';
+
+type Json = Record<string, unknown>;
+
+async function control(request: APIRequestContext, path: string, data: Json = {}): Promise<Json> {
+  const response = await request.post(path, { data });
+  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
+  return (await response.json()) as Json;
+}
+
+async function callRow(request: APIRequestContext, callId: string): Promise<Json> {
+  return (await (await request.get(`/control/calls/${callId}`)).json()) as Json;
+}
+
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Mobile Number').fill(DEMO_HOST.phone);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_HOST.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  // The shell registers the host right before it attaches the call handlers.
+  await expect
+    .poll(async () => {
+      const status = (await (await request.get('/control/realtime/status')).json()) as { registrations: { hostPublicId: string }[] };
+      return status.registrations.some((registration) => registration.hostPublicId === DEMO_HOST.publicId);
+    })
+    .toBe(true);
+}
+
+/** The customer calls; resolves once the popup rings. */
+async function ring(page: Page, request: APIRequestContext, data: Json = {}): Promise<string> {
+  const placed = await control(request, '/control/calls/place', { kind: 'voice', ...data });
+  expect(placed.reached).toBe(1);
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+  return placed.callId as string;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSimulator(request);
+  await signIn(page, request);
+});
+
+test('a voice call rings, is accepted, and ends with the bill the server computed', async ({ page, request }) => {
+  const callId = await ring(page, request, { callerImage: 'static/placeholder-avatar.png' });
+  await expect(page.getByText('Ravi Kumar')).toBeVisible();
+  await expect(page.getByText('INCOMING VOICE CALL...')).toBeVisible();
+
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(page.getByText('Voice Call', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Connected • \d\d:\d\d$/)).toBeVisible();
+  expect(await callRow(request, callId)).toMatchObject({ status: 'accepted' });
+
+  await control(request, `/control/rtc/${callId}/join`);
+  await expect(page.getByText("Success 'Ravi Kumar joined the call'")).toBeVisible();
+  // Let a few billed seconds pass.
+  await expect(page.getByText(/^Connected • 00:0[3-9]$/)).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'End call' }).click();
+  await expect(page.getByText('Call Completed')).toBeVisible();
+  const row = await callRow(request, callId);
+  expect(row).toMatchObject({ status: 'ended', ended_by: 'host' });
+  const seconds = row.duration_seconds as number;
+  expect(seconds).toBeGreaterThanOrEqual(3);
+  await expect(page.getByLabel(`Duration ${Math.floor(seconds / 60)}m ${seconds % 60}s`)).toBeVisible();
+  await expect(page.getByLabel(`Coins Used ${Math.trunc(row.tokens_used as number)}`)).toBeVisible();
+  await expect(page.getByLabel(`Amount ₹${Math.trunc(row.amount_rupees as number)}`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Call Completed')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test('a declined call sends the reject body and frees the host for the next call', async ({ page, request }) => {
+  const callId = await ring(page, request, { kind: 'video' });
+  await expect(page.getByText('INCOMING VIDEO CALL...')).toBeVisible();
+  await page.getByRole('button', { name: 'DECLINE' }).click();
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeHidden();
+  await expect.poll(async () => (await callRow(request, callId)).status).toBe('rejected');
+  expect(JSON.parse((await callRow(request, callId)).reject_body as string)).toEqual({ sessionId: callId, action: 'Reject' });
+
+  await ring(page, request, { customerId: 'CUST-2' });
+  await expect(page.getByText('Meera Shah')).toBeVisible();
+});
+
+test('a call the customer hangs up while it rings closes its popup', async ({ page, request }) => {
+  const callId = await ring(page, request);
+  await control(request, `/control/calls/${callId}/hangup`);
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeHidden();
+  await expect(page.getByRole('alert').getByText('Missed Call')).toBeVisible();
+  expect(await callRow(request, callId)).toMatchObject({ status: 'missed' });
+});
+
+test('a received gift shows its banner for 3 s', async ({ page, request }) => {
+  await control(request, '/control/gifts/send', { giftId: 1, customerId: 'CUST-2' });
+  await expect(page.getByText('sent you a Rose')).toBeVisible();
+  await expect(page.getByText('10 Coins !!!')).toBeVisible();
+  await expect(page.getByText('sent you a Rose')).toBeHidden({ timeout: 5_000 });
+});
