@@ -46,7 +46,7 @@ interface Setup {
   playback: FakeSoundPlayback;
 }
 
-async function setUp({ attach = true } = {}): Promise<Setup> {
+async function setUp(): Promise<Setup> {
   const volume = new FakeSystemVolume(0.5);
   const playback = new FakeSoundPlayback();
   const services = await testServices({ platform: { systemVolume: volume, soundPlayback: playback } });
@@ -64,7 +64,7 @@ async function setUp({ attach = true } = {}): Promise<Setup> {
   services.incomingCallService = service;
   await renderApp('HomeShell', { services });
   await act(async () => undefined);
-  if (attach) service.attach();
+  service.attach();
   return { services, socket, service, voice, video, volume, playback };
 }
 
@@ -130,9 +130,21 @@ describe('IncomingCallService: taking up a call', () => {
     expect(service.handlingCall).toBe(false);
   });
 
-  it('registers nothing before attach', async () => {
-    const { socket } = await setUp({ attach: false });
-    expect(socket.handlers.size).toBe(0);
+  it('ignores calls until attached to a mounted root', async () => {
+    const services = await testServices();
+    const socket = new FakeCallSocket();
+    const service = new IncomingCallService({
+      socket,
+      overlay: services.overlay,
+      navigator: services.navigator,
+      sounds: services.callSoundPlayer,
+      records: () => ({ voice: new FakeRecord(), video: new FakeRecord() }),
+      renderCallOverlay: () => null,
+    });
+    service.attach();
+    socket.deliver('incoming_call', call());
+    expect(services.overlay.state.dialogs).toHaveLength(0);
+    expect(service.handlingCall).toBe(false);
   });
 
   it('stops the ringtone on a volume key and keeps the popup', async () => {
