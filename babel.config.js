@@ -1,7 +1,7 @@
 module.exports = function babelConfig(api) {
-  api.cache(true);
+  const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: [require('./scripts/babelBundledEnv')],
+    plugins: [require('./scripts/babelBundledEnv'), ...(test ? [require('./jest/babelDynamicImport')] : [])],
   };
 };

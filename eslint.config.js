@@ -16,12 +16,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the package root bundles every icon set.",
-            },
-          ],
+          paths: [{ name: '@expo/vector-icons', message: "Use Icon from '@/shared/Icon'." }],
+          patterns: [{ group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'], message: "Use Icon from '@/shared/Icon'." }],
         },
       ],
     },

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '@/shared/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import { colors, fonts, gradient } from '@/shared/theme';
 
 import { useServices } from './ServicesContext';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Tab {
   label: string;
@@ -39,7 +38,7 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
       accessibilityState={{ selected }}
       aria-selected={selected}
     >
-      <MaterialIcons name={tab.icon} size={24} color={color} />
+      <Icon name={tab.icon} size={24} color={color} />
       <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
       <View style={[styles.dot, { backgroundColor: selected ? colors.accent : 'transparent' }]} />
     </Pressable>
@@ -81,7 +80,7 @@ function ShellBody() {
           accessibilityLabel="Go Live"
         >
           <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.goLiveCircle}>
-            <MaterialIcons name="videocam" size={30} color="#fff" />
+            <Icon name="videocam" size={30} color="#fff" />
           </LinearGradient>
         </Pressable>
       </View>

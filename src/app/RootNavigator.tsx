@@ -1,23 +1,26 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BankDetailsScreen } from '@/features/account/bank/BankDetailsScreen';
-import { BasicInfoScreen } from '@/features/account/basicInfo/BasicInfoScreen';
-import { KycUploadScreen } from '@/features/account/documents/KycUploadScreen';
 import { LoginScreen } from '@/features/account/login/LoginScreen';
-import { PhoneOtpScreen } from '@/features/account/otp/PhoneOtpScreen';
-import { IntroVideoScreen } from '@/features/account/video/IntroVideoScreen';
-import { GoLiveScreen } from '@/features/calls/GoLiveScreen';
-import { AgoraVideoCallScreen } from '@/features/calls/video/AgoraVideoCallScreen';
-import { AgoraVoiceCallScreen } from '@/features/calls/voice/AgoraVoiceCallScreen';
 import { colors } from '@/shared/theme';
 
 import { HomeShell } from './HomeShell';
 import type { AppNavigatorKey } from './navigation/AppNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens past the first ones load on first use.
+const BankDetailsScreen = lazyScreen(() => import('@/features/account/bank/BankDetailsScreen').then((module) => module.BankDetailsScreen));
+const BasicInfoScreen = lazyScreen(() => import('@/features/account/basicInfo/BasicInfoScreen').then((module) => module.BasicInfoScreen));
+const KycUploadScreen = lazyScreen(() => import('@/features/account/documents/KycUploadScreen').then((module) => module.KycUploadScreen));
+const PhoneOtpScreen = lazyScreen(() => import('@/features/account/otp/PhoneOtpScreen').then((module) => module.PhoneOtpScreen));
+const IntroVideoScreen = lazyScreen(() => import('@/features/account/video/IntroVideoScreen').then((module) => module.IntroVideoScreen));
+const GoLiveScreen = lazyScreen(() => import('@/features/calls/GoLiveScreen').then((module) => module.GoLiveScreen));
+const AgoraVideoCallScreen = lazyScreen(() => import('@/features/calls/video/AgoraVideoCallScreen').then((module) => module.AgoraVideoCallScreen));
+const AgoraVoiceCallScreen = lazyScreen(() => import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen));
 
 const theme: Theme = {
   ...DefaultTheme,

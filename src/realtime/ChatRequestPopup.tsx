@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/shared/Icon';
+import { NetworkPicture } from '@/shared/NetworkPicture';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, gradient } from '@/shared/theme';
 
@@ -15,22 +15,19 @@ export interface ChatRequestPopupProps {
 
 /** A customer's chat request: who, what, and the two answers. */
 export function ChatRequestPopup({ senderName, message, avatarUrl, onDismiss, onOpenChat }: ChatRequestPopupProps) {
-  const [failed, setFailed] = useState(false);
   return (
     <View style={styles.root} accessibilityLabel={`Chat request from ${senderName}`}>
-      {avatarUrl && !failed ? (
-        <Image
-          source={{ uri: avatarUrl }}
-          style={styles.avatar}
-          onError={() => setFailed(true)}
+      <View style={styles.avatar}>
+        <NetworkPicture
+          uri={avatarUrl}
+          size={72}
+          radius={36}
+          fallback={<Icon name="person" size={36} color={colors.grey} />}
           accessibilityLabel={`${senderName}'s picture`}
           testID="chat-request-avatar"
+          fallbackTestID="chat-request-placeholder"
         />
-      ) : (
-        <View style={[styles.avatar, styles.placeholder]} testID="chat-request-placeholder">
-          <MaterialIcons name="person" size={36} color={colors.grey} />
-        </View>
-      )}
+      </View>
       <Text style={styles.name}>{senderName}</Text>
       <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
         {message}
@@ -49,8 +46,7 @@ export function ChatRequestPopup({ senderName, message, avatarUrl, onDismiss, on
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center' },
-  avatar: { width: 72, height: 72, borderRadius: 36, marginBottom: 12 },
-  placeholder: { backgroundColor: colors.border, alignItems: 'center', justifyContent: 'center' },
+  avatar: { marginBottom: 12 },
   name: { fontFamily: fonts.bold, fontWeight: '700', fontSize: 18, color: colors.text, marginBottom: 6 },
   message: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },

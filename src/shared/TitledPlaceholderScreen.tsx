@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from './theme';
@@ -9,7 +9,7 @@ export function TitledPlaceholderScreen({ title, onBack }: { title: string; onBa
     <View style={styles.root}>
       {onBack && (
         <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          <Icon name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       )}
       <Text style={styles.title} accessibilityRole="header">

@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 
 import { HostApp } from '@/app/HostApp';
 import type { RouteName } from '@/app/navigation/routes';
@@ -26,5 +26,13 @@ export async function renderApp(
   const services = options.services ?? (await testServices(options));
   opened.push(services);
   const result = render(<HostApp services={services} initialRoute={initialRoute} />);
+  await settleLazyScreens();
   return { ...result, services };
+}
+
+/** Lets a screen whose code loads on first use finish loading (a few promise hops, no timers). */
+export async function settleLazyScreens(): Promise<void> {
+  await act(async () => {
+    for (let hop = 0; hop < 10; hop += 1) await Promise.resolve();
+  });
 }

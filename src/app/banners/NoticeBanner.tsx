@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -39,10 +39,10 @@ export function NoticeBanner({ variant, message, onClose }: { variant: BannerVar
         accessibilityLiveRegion="polite"
         testID={`banner-${variant}`}
       >
-        <MaterialIcons name={look.icon} size={20} color={look.iconColor} />
+        <Icon name={look.icon} size={20} color={look.iconColor} />
         <Text style={[styles.message, { color: look.text }]}>{message}</Text>
         <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close message" hitSlop={8}>
-          <MaterialIcons name="close" size={18} color={look.text} style={styles.close} />
+          <Icon name="close" size={18} color={look.text} style={styles.close} />
         </Pressable>
       </View>
     </View>

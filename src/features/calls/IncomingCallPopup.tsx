@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
+import { NetworkPicture } from '@/shared/NetworkPicture';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createLogger } from '@/app/logger';
 import { useServices } from '@/app/ServicesContext';
@@ -103,18 +104,16 @@ export function IncomingCallPopup({ callId, callerName, type, callerImage, onAcc
     <View style={styles.root} testID="incoming-call-popup">
       <Animated.View style={[styles.glow, { opacity: glow }]} pointerEvents="none" />
       <Animated.View style={[styles.avatarFrame, { transform: [{ scale }] }]}>
-        {callerImage !== null ? (
-          <Image
-            source={{ uri: `${services.settings.apiBaseUrl}/${callerImage}` }}
-            style={styles.avatar}
-            accessibilityLabel={`${callerName}'s picture`}
-          />
-        ) : (
-          <MaterialIcons name="person" size={72} color="#fff" />
-        )}
+        <NetworkPicture
+          uri={callerImage === null ? null : `${services.settings.apiBaseUrl}/${callerImage}`}
+          size={134}
+          radius={67}
+          fallback={<Icon name="person" size={72} color="#fff" />}
+          accessibilityLabel={`${callerName}'s picture`}
+        />
         {video && (
           <View style={styles.videoBadge} accessibilityLabel="Video call">
-            <MaterialIcons name="videocam" size={16} color="#fff" />
+            <Icon name="videocam" size={16} color="#fff" />
           </View>
         )}
       </Animated.View>
@@ -154,7 +153,7 @@ function AnswerButton({
         accessibilityLabel={label}
         accessibilityState={{ busy: loading, disabled }}
       >
-        {loading ? <ActivityIndicator color="#fff" /> : <MaterialIcons name={icon} size={32} color="#fff" />}
+        {loading ? <ActivityIndicator color="#fff" /> : <Icon name={icon} size={32} color="#fff" />}
       </Pressable>
       <Text style={styles.answerLabel}>{label}</Text>
     </View>

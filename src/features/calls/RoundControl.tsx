@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { Icon, type IconName } from '@/shared/Icon';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/shared/theme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface RoundControlProps {
   icon: IconName;
@@ -51,7 +50,7 @@ export function RoundControl({
           disabled && styles.dimmed,
         ]}
       >
-        {children ?? <MaterialIcons name={icon} size={Math.round(size * 0.45)} color={iconColor} />}
+        {children ?? <Icon name={icon} size={Math.round(size * 0.45)} color={iconColor} />}
       </Pressable>
       {caption && <Text style={[styles.caption, dark && styles.captionDark]}>{label}</Text>}
     </View>

@@ -4,10 +4,12 @@ type CountryCoder = typeof import('@rapideditor/country-coder');
 
 const PERMISSION_DENIED = 1;
 
-/** Loaded on first use; its browser build only sets a global, its module builds export it. */
-function loadCountryCoder(): CountryCoder {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('@rapideditor/country-coder') as Partial<CountryCoder>;
+/**
+ * Loaded on first use, as a chunk of its own: its borders are most of the web bundle's weight.
+ * Its browser build only sets a global, its module builds export it.
+ */
+async function loadCountryCoder(): Promise<CountryCoder> {
+  const loaded = (await import('@rapideditor/country-coder')) as Partial<CountryCoder>;
   if (typeof loaded.iso1A2Code === 'function') return loaded as CountryCoder;
   const global = (globalThis as { countryCoder?: CountryCoder }).countryCoder;
   if (!global) throw new Error('The offline country lookup could not be loaded');
@@ -65,7 +67,7 @@ export const locationService: LocationService = {
   },
   currentPosition: readPosition,
   async reverseGeocode({ latitude, longitude }) {
-    const coder = loadCountryCoder();
+    const coder = await loadCountryCoder();
     const code = coder.iso1A2Code([longitude, latitude]);
     if (!code) return [];
     return [{ country: regionName(code), isoCountryCode: code }];

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -30,7 +30,7 @@ function PermissionPage({
   return (
     <View style={styles.permission}>
       <View style={styles.locationIcon}>
-        <MaterialIcons name="location-on" size={40} color={colors.accent} />
+        <Icon name="location-on" size={40} color={colors.accent} />
       </View>
       <Text style={[formStyles.title, styles.centred]} accessibilityRole="header">
         Location Permission Required
@@ -137,7 +137,7 @@ export function BasicInfoScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
               >
-                <MaterialIcons name={passwordHidden ? 'visibility-off' : 'visibility'} size={22} color={colors.muted} />
+                <Icon name={passwordHidden ? 'visibility-off' : 'visibility'} size={22} color={colors.muted} />
               </Pressable>
             </View>
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -47,7 +47,7 @@ function DocumentTile({
         />
       ) : (
         <View style={styles.empty}>
-          <MaterialIcons name="cloud-upload" size={32} color={colors.accent} />
+          <Icon name="cloud-upload" size={32} color={colors.accent} />
           <Text style={styles.tap}>Tap to upload image</Text>
           <Text style={styles.caption}>{caption}</Text>
         </View>
@@ -115,7 +115,7 @@ export function KycUploadScreen() {
           <Text style={styles.requirementsTitle}>Requirements:</Text>
           {REQUIREMENTS.map((line) => (
             <View key={line} style={styles.requirement}>
-              <MaterialIcons name="check-circle" size={16} color={colors.accent} />
+              <Icon name="check-circle" size={16} color={colors.accent} />
               <Text style={styles.requirementText}>{line}</Text>
             </View>
           ))}

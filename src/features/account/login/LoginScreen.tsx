@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -79,7 +79,7 @@ export function LoginScreen() {
             accessibilityRole="button"
             accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
           >
-            <MaterialIcons name={passwordHidden ? 'visibility-off' : 'visibility'} size={22} color={colors.muted} />
+            <Icon name={passwordHidden ? 'visibility-off' : 'visibility'} size={22} color={colors.muted} />
           </Pressable>
         </View>
 

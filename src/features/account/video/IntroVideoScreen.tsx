@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +29,7 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
             accessibilityRole="button"
             accessibilityLabel={state.playing ? 'Pause video' : 'Play video'}
           >
-            <MaterialIcons name={state.playing ? 'pause' : 'play-arrow'} size={30} color="#fff" />
+            <Icon name={state.playing ? 'pause' : 'play-arrow'} size={30} color="#fff" />
           </Pressable>
           <Pressable
             style={styles.roundButton}
@@ -37,7 +37,7 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
             accessibilityRole="button"
             accessibilityLabel="Retake video"
           >
-            <MaterialIcons name="replay" size={28} color="#fff" />
+            <Icon name="replay" size={28} color="#fff" />
           </Pressable>
         </View>
       </View>
@@ -47,7 +47,7 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
   if (state.camera === 'unavailable') {
     return (
       <View style={[styles.preview, styles.centre]}>
-        <MaterialIcons name="videocam-off" size={36} color="#fff" />
+        <Icon name="videocam-off" size={36} color="#fff" />
         <Text style={styles.cameraMessage}>{state.cameraMessage}</Text>
         <Pressable style={styles.retry} onPress={() => void recorder.open()} accessibilityRole="button">
           <Text style={styles.retryLabel}>Try Again</Text>
@@ -136,7 +136,7 @@ export function IntroVideoScreen() {
         </Text>
         <PreviewArea recorder={recorder} />
         <View style={styles.tip}>
-          <MaterialIcons name="lightbulb-outline" size={18} color={colors.accent} />
+          <Icon name="lightbulb-outline" size={18} color={colors.accent} />
           <Text style={styles.tipText}>Ensure your face is clearly visible</Text>
         </View>
         {file !== null && (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -75,7 +75,7 @@ export function ActiveCallOverlay({ args, isVideo }: { args: CallScreenArgs; isV
         onAccessibilityTap={() => controller.restore()}
         testID="call-bubble"
       >
-        <MaterialIcons name="call" size={18} color="#fff" />
+        <Icon name="call" size={18} color="#fff" />
         <Text style={styles.pillName} numberOfLines={1}>
           {args.callerName}
         </Text>
@@ -121,7 +121,7 @@ export function ActiveCallOverlay({ args, isVideo }: { args: CallScreenArgs; isV
         accessibilityLabel="End call"
         hitSlop={6}
       >
-        <MaterialIcons name="call-end" size={16} color="#fff" />
+        <Icon name="call-end" size={16} color="#fff" />
       </Pressable>
     </View>
   );

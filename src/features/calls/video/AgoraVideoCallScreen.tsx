@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -101,21 +101,21 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
       >
         {state.cameraOff || !VideoView ? (
           <View style={styles.cameraOff}>
-            <MaterialIcons name="videocam-off" size={28} color="#fff" />
+            <Icon name="videocam-off" size={28} color="#fff" />
             <Text style={styles.cameraOffText}>Camera Off</Text>
           </View>
         ) : (
           <>
             <VideoView uid={0} style={StyleSheet.absoluteFill} />
             <View style={styles.switchBadge}>
-              <MaterialIcons name="flip-camera-android" size={14} color="#fff" />
+              <Icon name="flip-camera-android" size={14} color="#fff" />
             </View>
           </>
         )}
       </Pressable>
       <View style={styles.topBar}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
-          <MaterialIcons name="arrow-back" size={26} color="#fff" />
+          <Icon name="arrow-back" size={26} color="#fff" />
         </Pressable>
         <View style={styles.timerPill}>
           <Animated.View style={[styles.dot, { opacity: dot, backgroundColor: state.joined ? '#22C55E' : '#F97316' }]} />
@@ -138,7 +138,7 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
             aria-disabled={!giftActive}
             style={[styles.gift, !giftActive && styles.dimmed]}
           >
-            <MaterialIcons name="card-giftcard" size={26} color="#fff" />
+            <Icon name="card-giftcard" size={26} color="#fff" />
           </Pressable>
         </Animated.View>
         <View style={styles.controls}>

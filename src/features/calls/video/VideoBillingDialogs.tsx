@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/ServicesContext';
@@ -22,7 +22,7 @@ export function VideoBillingDialog({ bill, close }: { bill: VideoBill; close: ()
   return (
     <View style={styles.body} testID="video-billing">
       <View style={[styles.badge, styles.ok]}>
-        <MaterialIcons name="check" size={36} color="#fff" />
+        <Icon name="check" size={36} color="#fff" />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         Call Completed
@@ -44,7 +44,7 @@ export function BillingFallbackDialog({ close }: { close: () => void }) {
   return (
     <View style={styles.body} testID="video-billing-fallback">
       <View style={[styles.badge, styles.info]}>
-        <MaterialIcons name="call-end" size={32} color="#fff" />
+        <Icon name="call-end" size={32} color="#fff" />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         Call Ended
@@ -52,7 +52,7 @@ export function BillingFallbackDialog({ close }: { close: () => void }) {
       <Text style={styles.subtitle}>Billing information could not be retrieved.</Text>
       <Text style={styles.subtitle}>Please check your earnings in the transactions section.</Text>
       <View style={styles.note}>
-        <MaterialIcons name="info-outline" size={18} color={colors.muted} />
+        <Icon name="info-outline" size={18} color={colors.muted} />
         <Text style={styles.noteText}>Transactions may take a few moments to update.</Text>
       </View>
       <PrimaryButton label="Go Home" onPress={done} />

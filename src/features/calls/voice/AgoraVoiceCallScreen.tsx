@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -87,7 +87,7 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
     <SafeAreaView style={styles.root}>
       <View style={styles.bar}>
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
-          <MaterialIcons name="arrow-back" size={26} color={colors.text} />
+          <Icon name="arrow-back" size={26} color={colors.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Voice Call
@@ -108,7 +108,7 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
           aria-disabled={!giftActive}
           style={[styles.gift, !giftActive && styles.dimmed]}
         >
-          <MaterialIcons name="card-giftcard" size={28} color="#fff" />
+          <Icon name="card-giftcard" size={28} color="#fff" />
         </Pressable>
       </Animated.View>
       <View style={styles.controls}>

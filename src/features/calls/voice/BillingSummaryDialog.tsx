@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/ServicesContext';
@@ -21,7 +21,7 @@ export function BillingSummaryDialog({ durationSeconds, tokensUsed, amountRupees
   return (
     <View style={styles.body} testID="billing-summary">
       <View style={styles.check}>
-        <MaterialIcons name="check" size={36} color="#fff" />
+        <Icon name="check" size={36} color="#fff" />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         Call Completed

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,7 +34,7 @@ function GiftPicture({ gift, apiBaseUrl }: { gift: Gift; apiBaseUrl: string }) {
     );
   }
   if (gift.emoji !== '') return <Text style={styles.emoji}>{gift.emoji}</Text>;
-  return <MaterialIcons name="card-giftcard" size={36} color={colors.accent} testID={`gift-icon-${gift.id}`} />;
+  return <Icon name="card-giftcard" size={36} color={colors.accent} testID={`gift-icon-${gift.id}`} />;
 }
 
 /** The catalogue as a grid; a tap suggests that gift to the customer. */

@@ -1,0 +1,15 @@
+// Jest runs CommonJS: `import(x)` becomes a promise of `require(x)`, as Metro's chunks resolve.
+module.exports = function dynamicImportToRequire({ types: t }) {
+  return {
+    name: 'dynamic-import-to-require',
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        const thunk = t.arrowFunctionExpression([], required);
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [thunk]));
+      },
+    },
+  };
+};
