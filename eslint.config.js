@@ -6,18 +6,41 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.simulator/*', 'test-results/*', 'playwright-report/*', 'node_modules/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.simulator/*',
+      'test-results/*',
+      'playwright-report/*',
+      'node_modules/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/order': [
+        'warn',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {
           paths: [{ name: '@expo/vector-icons', message: "Use Icon from '@/shared/Icon'." }],
-          patterns: [{ group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'], message: "Use Icon from '@/shared/Icon'." }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: "Use Icon from '@/shared/Icon'.",
+            },
+          ],
         },
       ],
     },

@@ -12,7 +12,12 @@ const loopback = ['<rootDir>/src/**/*.server.test.ts?(x)', '<rootDir>/simulator/
 /** Unit and component tests, and tests that talk to a real simulator on loopback (*.server.test.ts). */
 module.exports = {
   projects: [
-    { ...shared, displayName: 'app', roots: ['<rootDir>/src'], testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.tsx?$'] },
+    {
+      ...shared,
+      displayName: 'app',
+      roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.server\\.test\\.tsx?$'],
+    },
     {
       ...shared,
       displayName: 'loopback',

@@ -55,7 +55,9 @@ async function main(): Promise<void> {
     }
     samples.sort((a, b) => a - b);
     console.log(`"incoming_call" emit to handler, ${samples.length} events on loopback:`);
-    console.log(`  p50 ${round(percentile(samples, 50))} ms, p95 ${round(percentile(samples, 95))} ms, max ${round(samples[samples.length - 1])} ms`);
+    console.log(
+      `  p50 ${round(percentile(samples, 50))} ms, p95 ${round(percentile(samples, 95))} ms, max ${round(samples[samples.length - 1])} ms`,
+    );
 
     const recoveries: number[] = [];
     for (let cut = 0; cut < CUTS; cut += 1) {

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_HOST } from '../simulator/seed';
 import { resetSimulator } from './simulator';
+import { DEMO_HOST } from '../simulator/seed';
 
 type Json = Record<string, unknown>;
 
@@ -24,7 +24,9 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   // The shell registers the host right before it attaches the call handlers.
   await expect
     .poll(async () => {
-      const status = (await (await request.get('/control/realtime/status')).json()) as { registrations: { hostPublicId: string }[] };
+      const status = (await (await request.get('/control/realtime/status')).json()) as {
+        registrations: { hostPublicId: string }[];
+      };
       return status.registrations.some((registration) => registration.hostPublicId === DEMO_HOST.publicId);
     })
     .toBe(true);
@@ -79,7 +81,10 @@ test('a declined call sends the reject body and frees the host for the next call
   await page.getByRole('button', { name: 'DECLINE' }).click();
   await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeHidden();
   await expect.poll(async () => (await callRow(request, callId)).status).toBe('rejected');
-  expect(JSON.parse((await callRow(request, callId)).reject_body as string)).toEqual({ sessionId: callId, action: 'Reject' });
+  expect(JSON.parse((await callRow(request, callId)).reject_body as string)).toEqual({
+    sessionId: callId,
+    action: 'Reject',
+  });
 
   await ring(page, request, { customerId: 'CUST-2' });
   await expect(page.getByText('Meera Shah')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { DEMO_HOST, LIMITED_HOST } from '../simulator/seed';
 import { resetSimulator } from './simulator';
+import { DEMO_HOST, LIMITED_HOST } from '../simulator/seed';
 
 test.beforeEach(async ({ request }) => {
   await resetSimulator(request);
@@ -22,7 +22,9 @@ test('a host signs in with mobile number and password and lands on Home', async 
   await expect(page.getByText('Login Successful')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('calvora.session.api_token') ?? 'null') as string | null);
+  const token = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('calvora.session.api_token') ?? 'null') as string | null,
+  );
   expect(token).toBeTruthy();
   expect(logged.join('\n')).not.toContain(DEMO_HOST.password);
   expect(logged.join('\n')).not.toContain(token);

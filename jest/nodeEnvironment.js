@@ -1,7 +1,23 @@
 // Node's own network globals, kept before the Expo preset swaps in its native fetch.
 const NodeEnvironment = require('jest-environment-node').TestEnvironment;
 
-const KEPT = ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'File', 'AbortController', 'AbortSignal', 'URL', 'URLSearchParams', 'TextEncoder', 'TextDecoder', 'structuredClone', 'WebSocket'];
+const KEPT = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'Blob',
+  'File',
+  'AbortController',
+  'AbortSignal',
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'structuredClone',
+  'WebSocket',
+];
 
 class LoopbackEnvironment extends NodeEnvironment {
   constructor(config, context) {

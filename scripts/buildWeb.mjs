@@ -19,7 +19,11 @@ const env = {
   EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: `${api}/static/placeholder-avatar.png`,
   EXPO_PUBLIC_RTC_BACKEND: 'simulator',
 };
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], { cwd: root, env, stdio: 'inherit' });
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 console.log(`Web app exported to ${path.relative(root, out)} for ${api}`);

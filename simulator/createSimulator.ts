@@ -1,9 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import { Server } from 'socket.io';
 
 import { registerLogin } from './account/login';
@@ -12,11 +11,11 @@ import { registerRegistration } from './account/registration';
 import { registerCalls } from './calls/registerCalls';
 import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
+import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
+import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
-import { openDatabase } from './database';
-import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
 
@@ -87,7 +86,12 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
     await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
     app.setNotFoundHandler((request, reply) => {
       const isPage = !/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]);
-      if (request.method === 'GET' && isPage && !request.url.startsWith('/api/') && !request.url.startsWith('/control/')) {
+      if (
+        request.method === 'GET' &&
+        isPage &&
+        !request.url.startsWith('/api/') &&
+        !request.url.startsWith('/control/')
+      ) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).send({ success: false, message: 'Not found' });

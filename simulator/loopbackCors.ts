@@ -5,7 +5,9 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
   if (!origin) return false;
   try {
     const { hostname, protocol } = new URL(origin);
-    return protocol === 'http:' && (hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname));
+    return (
+      protocol === 'http:' && (hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname))
+    );
   } catch {
     return false;
   }

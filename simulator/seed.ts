@@ -31,14 +31,24 @@ export function seedDemo(db: Database.Database): void {
   const insertHost = db.prepare(
     'INSERT INTO hosts (public_id, name, email, phone, password, login_limited) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const demo = insertHost.run(DEMO_HOST.publicId, DEMO_HOST.name, DEMO_HOST.email, DEMO_HOST.phone, DEMO_HOST.password, 0);
+  const demo = insertHost.run(
+    DEMO_HOST.publicId,
+    DEMO_HOST.name,
+    DEMO_HOST.email,
+    DEMO_HOST.phone,
+    DEMO_HOST.password,
+    0,
+  );
   db.prepare('INSERT INTO api_tokens (token, host_id) VALUES (?, ?)').run(DEMO_HOST.token, demo.lastInsertRowid);
   insertHost.run(LIMITED_HOST.publicId, 'Limited Host', '', LIMITED_HOST.phone, LIMITED_HOST.password, 1);
   const insertCustomer = db.prepare('INSERT INTO customers (public_id, name, balance) VALUES (?, ?, ?)');
   for (const customer of DEMO_CUSTOMERS) insertCustomer.run(customer.publicId, customer.name, customer.balance);
   ensureChatsTable(db);
-  const insertChat = db.prepare('INSERT INTO chats (chat_id, host_public_id, customer_id, created_at) VALUES (?, ?, ?, ?)');
-  for (const chat of DEMO_CHATS) insertChat.run(chat.chatId, DEMO_HOST.publicId, chat.customerId, new Date().toISOString());
+  const insertChat = db.prepare(
+    'INSERT INTO chats (chat_id, host_public_id, customer_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const chat of DEMO_CHATS)
+    insertChat.run(chat.chatId, DEMO_HOST.publicId, chat.customerId, new Date().toISOString());
 }
 
 /** Empties every table, children first, so foreign keys hold. */

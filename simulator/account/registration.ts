@@ -1,7 +1,6 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { HostRow, SimContext } from '../SimContext';
 import { issueApiToken } from '../tokens';

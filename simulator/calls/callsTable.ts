@@ -55,7 +55,12 @@ export function getCall(db: Database.Database, id: string): CallRow | null {
 }
 
 /** The call whose accepted rtc token, channel and uid match, if it is still running. */
-export function findAcceptedCall(db: Database.Database, rtcToken: string, channel: string, uid: number): CallRow | null {
+export function findAcceptedCall(
+  db: Database.Database,
+  rtcToken: string,
+  channel: string,
+  uid: number,
+): CallRow | null {
   const row = db
     .prepare("SELECT * FROM calls WHERE rtc_token = ? AND channel_name = ? AND host_uid = ? AND status = 'accepted'")
     .get(rtcToken, channel, uid) as CallRow | undefined;

@@ -68,10 +68,21 @@ describe("the host's answers", () => {
   it.each(['voice', 'video'] as const)('accept of a %s call issues the rtc token once', async (kind) => {
     const { callId, payload } = await place(kind);
     const accepted = await post(`${base(kind)}${callId}/accept`);
-    expect(accepted).toEqual({ status: 200, body: expect.objectContaining({ success: true, rtcToken: expect.stringMatching(/^rtc-/) }) });
+    expect(accepted).toEqual({
+      status: 200,
+      body: expect.objectContaining({ success: true, rtcToken: expect.stringMatching(/^rtc-/) }),
+    });
     const row = getCall(sim.ctx.db, callId);
-    expect(row).toMatchObject({ status: 'accepted', rtc_token: accepted.body.rtcToken, channel_name: payload.channelName, host_uid: payload.myUid });
-    expect((await post(`${base(kind)}${callId}/accept`)).body).toEqual({ success: false, message: 'This call is no longer ringing' });
+    expect(row).toMatchObject({
+      status: 'accepted',
+      rtc_token: accepted.body.rtcToken,
+      channel_name: payload.channelName,
+      host_uid: payload.myUid,
+    });
+    expect((await post(`${base(kind)}${callId}/accept`)).body).toEqual({
+      success: false,
+      message: 'This call is no longer ringing',
+    });
   });
 
   it.each([
@@ -102,9 +113,17 @@ describe("the host's answers", () => {
     await post(`/api/calls/${callId}/accept`);
     updateCall(sim.ctx.db, callId, { customer_joined_at: Date.now() - 75_500 });
     const ended = await post(`/api/calls/${callId}/end`);
-    expect(ended.body).toEqual({ success: true, message: 'Call ended', durationSeconds: 75, tokensUsed: '12.5', amountRupees: '7.5' });
+    expect(ended.body).toEqual({
+      success: true,
+      message: 'Call ended',
+      durationSeconds: 75,
+      tokensUsed: '12.5',
+      amountRupees: '7.5',
+    });
     expect((await post(`/api/calls/${callId}/end`)).body).toEqual(ended.body);
-    const customer = sim.ctx.db.prepare("SELECT balance FROM customers WHERE public_id = 'CUST-1'").get() as { balance: number };
+    const customer = sim.ctx.db.prepare("SELECT balance FROM customers WHERE public_id = 'CUST-1'").get() as {
+      balance: number;
+    };
     expect(customer.balance).toBe(487.5);
   });
 
@@ -115,13 +134,23 @@ describe("the host's answers", () => {
     host.emit('end_call', { sessionId: callId, durationSeconds: 60, timestamp: '2025-01-01T10:00:00.000' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(getCall(sim.ctx.db, callId)).toMatchObject({ status: 'ended', ended_by: 'host', duration_seconds: 60 });
-    expect((await post(`/api/video-calls/${callId}/end`)).body).toMatchObject({ durationSeconds: 60, tokensUsed: '15' });
+    expect((await post(`/api/video-calls/${callId}/end`)).body).toMatchObject({
+      durationSeconds: 60,
+      tokensUsed: '15',
+    });
   });
 
   it('answers a scripted reply once', async () => {
     const { callId } = await place();
-    await post('/control/calls/script', { action: 'accept', status: 201, body: { success: true, rtcToken: 'scripted' } }, null);
-    expect(await post(`/api/calls/${callId}/accept`)).toEqual({ status: 201, body: { success: true, rtcToken: 'scripted' } });
+    await post(
+      '/control/calls/script',
+      { action: 'accept', status: 201, body: { success: true, rtcToken: 'scripted' } },
+      null,
+    );
+    expect(await post(`/api/calls/${callId}/accept`)).toEqual({
+      status: 201,
+      body: { success: true, rtcToken: 'scripted' },
+    });
     expect((await post(`/api/calls/${callId}/accept`)).body.rtcToken).toMatch(/^rtc-/);
   });
 });
@@ -144,7 +173,13 @@ describe("the customer's and the server's ends", () => {
     updateCall(sim.ctx.db, callId, { customer_joined_at: Date.now() - 30_200 });
     const ended = next('call_ended');
     await post(`/control/calls/${callId}/${action}`, {}, null);
-    expect(await ended).toEqual({ callId, ...(message ? { message } : {}), durationSeconds: 30, tokensUsed: '5', amountRupees: '3' });
+    expect(await ended).toEqual({
+      callId,
+      ...(message ? { message } : {}),
+      durationSeconds: 30,
+      tokensUsed: '5',
+      amountRupees: '3',
+    });
   });
 
   it.each([
@@ -173,12 +208,22 @@ describe('gifts', () => {
   it('sends "gift:received" and records the host\'s "gift:request"', async () => {
     const received = next('gift:received');
     await post('/control/gifts/send', { giftId: 4, customerId: 'CUST-2' }, null);
-    expect(await received).toMatchObject({ gift: { name: 'Teddy Bear', emoji: '🧸', coins: 50 }, sender: { name: 'Meera Shah' } });
+    expect(await received).toMatchObject({
+      gift: { name: 'Teddy Bear', emoji: '🧸', coins: 50 },
+      sender: { name: 'Meera Shah' },
+    });
 
     host.emit('gift:request', { contextType: 'call', contextId: 'call-1', suggestedGiftId: 3 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     const { requests } = (await (await fetch(`${sim.url}/control/gifts/requests`)).json()) as { requests: unknown[] };
-    expect(requests).toEqual([expect.objectContaining({ hostPublicId: DEMO_HOST.publicId, contextType: 'call', contextId: 'call-1', suggestedGiftId: 3 })]);
+    expect(requests).toEqual([
+      expect.objectContaining({
+        hostPublicId: DEMO_HOST.publicId,
+        contextType: 'call',
+        contextId: 'call-1',
+        suggestedGiftId: 3,
+      }),
+    ]);
   });
 });
 

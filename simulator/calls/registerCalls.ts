@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
 import { emitToHost, onHostEvent } from '../realtime/hostSockets';
 import { DEMO_HOST } from '../seed';
@@ -51,12 +50,19 @@ export function registerCalls(ctx: SimContext): void {
     if (row.status === 'ended') return row;
     const endedAt = Date.now();
     if (row.status !== 'accepted') {
-      updateCall(ctx.db, row.id, { status: endedBy === 'rejected' ? 'rejected' : 'missed', ended_at: endedAt, ended_by: endedBy });
+      updateCall(ctx.db, row.id, {
+        status: endedBy === 'rejected' ? 'rejected' : 'missed',
+        ended_at: endedAt,
+        ended_by: endedBy,
+      });
       return getCall(ctx.db, row.id) as CallRow;
     }
-    const customer = ctx.db.prepare('SELECT * FROM customers WHERE public_id = ?').get(row.customer_id) as CustomerRow | undefined;
+    const customer = ctx.db.prepare('SELECT * FROM customers WHERE public_id = ?').get(row.customer_id) as
+      CustomerRow | undefined;
     const bill = billCall(row.kind, row.customer_joined_at, endedAt, customer?.balance ?? 0);
-    ctx.db.prepare('UPDATE customers SET balance = balance - ? WHERE public_id = ?').run(bill.tokensUsed, row.customer_id);
+    ctx.db
+      .prepare('UPDATE customers SET balance = balance - ? WHERE public_id = ?')
+      .run(bill.tokensUsed, row.customer_id);
     updateCall(ctx.db, row.id, {
       status: 'ended',
       ended_at: endedAt,
@@ -112,7 +118,8 @@ export function registerCalls(ctx: SimContext): void {
     ctx.app.post(`${base}/:id/end`, async (request, reply) => {
       const row = hostCall(request, reply, kind);
       if (!row || answerScripted('end', reply)) return reply;
-      if (row.status !== 'accepted' && row.status !== 'ended') return { success: false, message: 'This call was not answered' };
+      if (row.status !== 'accepted' && row.status !== 'ended')
+        return { success: false, message: 'This call was not answered' };
       const ended = finish(row, 'host');
       return { success: true, message: 'Call ended', ...billingFields(ended) };
     });
@@ -134,9 +141,11 @@ export function registerCalls(ctx: SimContext): void {
     const kind: CallKind = body.kind === 'video' ? 'video' : 'voice';
     const customerId = typeof body.customerId === 'string' ? body.customerId : 'CUST-1';
     const hostPublicId = typeof body.hostPublicId === 'string' ? body.hostPublicId : DEMO_HOST.publicId;
-    const customer = ctx.db.prepare('SELECT * FROM customers WHERE public_id = ?').get(customerId) as CustomerRow | undefined;
+    const customer = ctx.db.prepare('SELECT * FROM customers WHERE public_id = ?').get(customerId) as
+      CustomerRow | undefined;
     if (!customer) return reply.code(404).send({ ok: false, message: `No customer ${customerId}` });
-    if (customer.balance <= 0) return reply.code(402).send({ ok: false, message: `${customer.name} has no balance left` });
+    if (customer.balance <= 0)
+      return reply.code(402).send({ ok: false, message: `${customer.name} has no balance left` });
     sequence += 1;
     const callId = `${kind === 'video' ? 'vcall' : 'call'}-${Date.now().toString(36)}-${sequence}`;
     const channelName = `channel-${callId}`;
@@ -148,7 +157,11 @@ export function registerCalls(ctx: SimContext): void {
       )
       .run(callId, kind, customer.public_id, hostPublicId, channelName, hostUid, Date.now());
     const callerImage =
-      typeof body.callerImage === 'string' ? body.callerImage : customer.avatar_url ? customer.avatar_url.replace(/^\//, '') : undefined;
+      typeof body.callerImage === 'string'
+        ? body.callerImage
+        : customer.avatar_url
+          ? customer.avatar_url.replace(/^\//, '')
+          : undefined;
     const payload: Body = {
       callId,
       caller: { name: customer.name, id: customer.public_id },
@@ -178,13 +191,21 @@ export function registerCalls(ctx: SimContext): void {
     if (!row) return reply;
     if (row.status === 'ringing') {
       finish(row, 'customer');
-      const reached = emitToHost(ctx, row.host_public_id, '/', 'call_missed', { callId: row.id, ...messageOf(request, 'Missed Call') });
+      const reached = emitToHost(ctx, row.host_public_id, '/', 'call_missed', {
+        callId: row.id,
+        ...messageOf(request, 'Missed Call'),
+      });
       return { ok: true, event: 'call_missed', reached };
     }
     if (row.status !== 'accepted') return reply.code(409).send({ ok: false, message: `The call is ${row.status}` });
     const ended = finish(row, 'customer');
     const payload = { callId: row.id, ...messageOf(request, 'Call ended by the customer'), ...billingFields(ended) };
-    return { ok: true, event: 'call_ended', reached: emitToHost(ctx, row.host_public_id, '/', 'call_ended', payload), payload };
+    return {
+      ok: true,
+      event: 'call_ended',
+      reached: emitToHost(ctx, row.host_public_id, '/', 'call_ended', payload),
+      payload,
+    };
   });
 
   /** The server ends a call and bills it. */

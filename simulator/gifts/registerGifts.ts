@@ -21,7 +21,14 @@ export interface CatalogGift {
 export const GIFT_CATALOG: readonly CatalogGift[] = [
   { id: 1, public_id: 'GIFT-ROSE', name: 'Rose', emoji: '🌹', image_url: '/static/gifts/rose.png', coins: 10 },
   { id: 2, public_id: 'GIFT-HEART', name: 'Heart', emoji: '❤️', image_url: '/static/gifts/heart.png', coins: 20 },
-  { id: 3, public_id: 'GIFT-CROWN', name: 'Crown', emoji: '👑', image_url: 'absolute:/static/gifts/crown.png', coins: 100 },
+  {
+    id: 3,
+    public_id: 'GIFT-CROWN',
+    name: 'Crown',
+    emoji: '👑',
+    image_url: 'absolute:/static/gifts/crown.png',
+    coins: 100,
+  },
   { id: 4, public_id: 'GIFT-TEDDY', name: 'Teddy Bear', emoji: '🧸', image_url: '', coins: 50 },
   { id: 5, public_id: 'GIFT-CAKE', name: 'Cake', emoji: '🎂', image_url: '', coins: 30 },
   { id: 6, public_id: 'GIFT-DIAMOND', name: 'Diamond', emoji: '💎', image_url: '', coins: 500 },
@@ -42,7 +49,9 @@ export interface GiftRequest {
  */
 function catalogueAsServed(baseUrl: string) {
   return GIFT_CATALOG.map((gift, index) => {
-    const image = gift.image_url.startsWith('absolute:') ? baseUrl + gift.image_url.slice('absolute:'.length) : gift.image_url;
+    const image = gift.image_url.startsWith('absolute:')
+      ? baseUrl + gift.image_url.slice('absolute:'.length)
+      : gift.image_url;
     const odd = index % 2 === 1;
     return {
       id: odd ? String(gift.id) : gift.id,
@@ -113,8 +122,7 @@ export function registerGifts(ctx: SimContext): void {
     if (!gift) return reply.code(404).send({ ok: false, message: `No gift ${String(body.giftId)}` });
     const customerId = typeof body.customerId === 'string' ? body.customerId : 'CUST-1';
     const customer = ctx.db.prepare('SELECT public_id, name FROM customers WHERE public_id = ?').get(customerId) as
-      | { public_id: string; name: string }
-      | undefined;
+      { public_id: string; name: string } | undefined;
     if (!customer) return reply.code(404).send({ ok: false, message: `No customer ${customerId}` });
     const hostPublicId = typeof body.hostPublicId === 'string' ? body.hostPublicId : DEMO_HOST.publicId;
     const contextType = typeof body.contextType === 'string' ? body.contextType : null;
@@ -126,7 +134,13 @@ export function registerGifts(ctx: SimContext): void {
       )
       .run(hostPublicId, customer.public_id, gift.id, gift.coins, contextType, contextId, Date.now());
     const payload = {
-      gift: { id: gift.id, name: gift.name, emoji: gift.emoji, coins: gift.coins, image_url: gift.image_url.replace(/^absolute:/, '') },
+      gift: {
+        id: gift.id,
+        name: gift.name,
+        emoji: gift.emoji,
+        coins: gift.coins,
+        image_url: gift.image_url.replace(/^absolute:/, ''),
+      },
       sender: { id: customer.public_id, name: customer.name },
       ...(contextType ? { contextType } : {}),
       ...(contextId ? { contextId } : {}),

@@ -11,7 +11,9 @@ export function chatRoom(chatId: string): string {
 }
 
 function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function chatIdOf(payload: unknown): string | null {
@@ -21,12 +23,12 @@ function chatIdOf(payload: unknown): string | null {
 
 function senderOf(ctx: SimContext, row: ChatMessageRow) {
   if (row.sender_kind === 'host') {
-    const host = ctx.db.prepare('SELECT name FROM hosts WHERE public_id = ?').get(row.sender_id) as { name: string } | undefined;
+    const host = ctx.db.prepare('SELECT name FROM hosts WHERE public_id = ?').get(row.sender_id) as
+      { name: string } | undefined;
     return { id: row.sender_id, name: host?.name ?? '', avatar_url: PLACEHOLDER_AVATAR };
   }
-  const customer = ctx.db
-    .prepare('SELECT name, avatar_url FROM customers WHERE public_id = ?')
-    .get(row.sender_id) as { name: string; avatar_url: string | null } | undefined;
+  const customer = ctx.db.prepare('SELECT name, avatar_url FROM customers WHERE public_id = ?').get(row.sender_id) as
+    { name: string; avatar_url: string | null } | undefined;
   return { id: row.sender_id, name: customer?.name ?? '', avatar_url: customer?.avatar_url ?? PLACEHOLDER_AVATAR };
 }
 
@@ -89,8 +91,7 @@ function handleSendMessage(ctx: SimContext, hostPublicId: string, payload: unkno
   if (type !== 'text' && type !== 'audio') return answer(sendError('INVALID_MESSAGE', 'Unknown message_type'));
 
   const customer = ctx.db.prepare('SELECT balance FROM customers WHERE public_id = ?').get(chat.customer_id) as
-    | { balance: number }
-    | undefined;
+    { balance: number } | undefined;
   if (!customer || customer.balance <= 0) {
     return answer(sendError('INSUFFICIENT_BALANCE', 'The customer has no balance left for this chat'));
   }
@@ -143,5 +144,7 @@ export function registerChatRelay(ctx: SimContext): void {
     return { chat_id: chatId, last_message_id: String(body.last_message_id ?? '') };
   });
 
-  onHostEvent(ctx, '/chat', 'send_message', (hostPublicId, payload, ack) => handleSendMessage(ctx, hostPublicId, payload, ack));
+  onHostEvent(ctx, '/chat', 'send_message', (hostPublicId, payload, ack) =>
+    handleSendMessage(ctx, hostPublicId, payload, ack),
+  );
 }

@@ -84,12 +84,7 @@ export function emitToHost(
 }
 
 /** Lets a simulator module react to what hosts emit; several handlers may share an event. */
-export function onHostEvent(
-  ctx: SimContext,
-  namespace: HostNamespace,
-  event: string,
-  handler: HostEventHandler,
-): void {
+export function onHostEvent(ctx: SimContext, namespace: HostNamespace, event: string, handler: HostEventHandler): void {
   onHostSocketEvent(ctx, namespace, event, (socket, payload, ack) =>
     handler((socket.data as SocketData).host.public_id, payload, ack),
   );
@@ -136,7 +131,13 @@ export function hostSocketsOf(ctx: SimContext, namespace: HostNamespace, hostPub
 }
 
 /** Records an event from a host's socket and hands it to the modules listening for it. */
-export function dispatchHostEvent(ctx: SimContext, namespace: HostNamespace, socket: Socket, event: string, args: unknown[]): void {
+export function dispatchHostEvent(
+  ctx: SimContext,
+  namespace: HostNamespace,
+  socket: Socket,
+  event: string,
+  args: unknown[],
+): void {
   const state = stateOf(ctx);
   const last = args[args.length - 1];
   const ack = typeof last === 'function' ? (last as (value: unknown) => void) : undefined;

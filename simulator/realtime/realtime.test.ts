@@ -46,7 +46,11 @@ async function connected(namespace: HostNamespace): Promise<Socket> {
   return socket;
 }
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<{ status: number; json: Record<string, unknown> }> {
+async function control(
+  path: string,
+  body?: unknown,
+  method = 'POST',
+): Promise<{ status: number; json: Record<string, unknown> }> {
   const response = await fetch(`${simulator.url}/control/realtime/${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -112,7 +116,12 @@ describe('realtime control', () => {
   });
 
   it('cuts the host as a network loss would, so the client reconnects by itself', async () => {
-    const socket = io(simulator.url, { transports: ['websocket'], forceNew: true, auth: { token: DEMO_HOST.token }, reconnectionDelay: 50 });
+    const socket = io(simulator.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      auth: { token: DEMO_HOST.token },
+      reconnectionDelay: 50,
+    });
     clients.push(socket);
     expect(await outcome(socket)).toBe('connected');
     const reason = next<string>(socket, 'disconnect');
@@ -133,7 +142,13 @@ describe('realtime control', () => {
 
     const { json } = await control('emits?event=end_call', undefined, 'GET');
     expect(json.emits).toEqual([
-      { namespace: '/', event: 'end_call', hostPublicId: DEMO_HOST.publicId, payload: { sessionId: 'C-9' }, at: expect.any(Number) },
+      {
+        namespace: '/',
+        event: 'end_call',
+        hostPublicId: DEMO_HOST.publicId,
+        payload: { sessionId: 'C-9' },
+        at: expect.any(Number),
+      },
     ]);
     const status = await control('status', undefined, 'GET');
     expect(status.json.registrations).toEqual([
@@ -198,9 +213,17 @@ describe('"/chat" protocol', () => {
     ['a voice note without address', { chat_id: 'CHAT-1', message_type: 'audio', media_url: null }, 'INVALID_MESSAGE'],
     ['an unknown type', { chat_id: 'CHAT-1', message_type: 'video', message_text: 'x' }, 'INVALID_MESSAGE'],
     ['a chat of nobody', { chat_id: 'CHAT-404', message_text: 'x', message_type: 'text' }, 'CHAT_NOT_FOUND'],
-    ['a customer without balance', { chat_id: 'CHAT-BROKE', message_text: 'x', message_type: 'text' }, 'INSUFFICIENT_BALANCE'],
+    [
+      'a customer without balance',
+      { chat_id: 'CHAT-BROKE', message_text: 'x', message_type: 'text' },
+      'INSUFFICIENT_BALANCE',
+    ],
   ])('refuses "send_message" with %s', async (_case, payload, code) => {
     const socket = await connected('/chat');
-    expect(await socket.emitWithAck('send_message', payload)).toEqual({ status: 'error', code, message: expect.any(String) });
+    expect(await socket.emitWithAck('send_message', payload)).toEqual({
+      status: 'error',
+      code,
+      message: expect.any(String),
+    });
   });
 });

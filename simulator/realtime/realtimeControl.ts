@@ -68,7 +68,8 @@ export function registerRealtimeControl(ctx: SimContext): void {
     const modes: GateMode[] = ['open', 'refuse', 'stall'];
     const mode = modes.find((candidate) => candidate === body.mode);
     if (!mode) return badRequest(reply, 'mode must be "open", "refuse" or "stall"');
-    if (body.ms !== undefined && (typeof body.ms !== 'number' || body.ms <= 0)) return badRequest(reply, 'ms must be positive');
+    if (body.ms !== undefined && (typeof body.ms !== 'number' || body.ms <= 0))
+      return badRequest(reply, 'ms must be positive');
     handshakeGate(ctx).set(mode, body.ms as number | undefined);
     return { ok: true, mode };
   });
@@ -100,7 +101,9 @@ export function registerRealtimeControl(ctx: SimContext): void {
   app.get('/control/realtime/status', async () => {
     const connections: Record<string, string[]> = {};
     for (const namespace of HOST_NAMESPACES) {
-      connections[namespace] = hostSocketsOf(ctx, namespace).map((socket) => (socket.data as { host: { public_id: string } }).host.public_id);
+      connections[namespace] = hostSocketsOf(ctx, namespace).map(
+        (socket) => (socket.data as { host: { public_id: string } }).host.public_id,
+      );
     }
     return { connections, registrations: hostRegistrations(ctx), handshakes: handshakeGate(ctx).current };
   });
@@ -109,9 +112,13 @@ export function registerRealtimeControl(ctx: SimContext): void {
   app.post('/control/realtime/chats', async (request, reply) => {
     const body = bodyOf(request.body);
     if (typeof body.customer_id !== 'string') return badRequest(reply, 'customer_id is required');
-    const chatId = typeof body.chat_id === 'string' && body.chat_id !== '' ? body.chat_id : `CHAT-${Date.now().toString(36)}`;
+    const chatId =
+      typeof body.chat_id === 'string' && body.chat_id !== '' ? body.chat_id : `CHAT-${Date.now().toString(36)}`;
     if (getChat(ctx.db, chatId)) return reply.code(409).send({ ok: false, message: 'Chat exists' });
-    return { ok: true, chat: insertChat(ctx.db, { chat_id: chatId, host_public_id: hostOf(body), customer_id: body.customer_id }) };
+    return {
+      ok: true,
+      chat: insertChat(ctx.db, { chat_id: chatId, host_public_id: hostOf(body), customer_id: body.customer_id }),
+    };
   });
 
   /** The customer writes in a conversation. */

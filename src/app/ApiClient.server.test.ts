@@ -1,11 +1,11 @@
 import net from 'node:net';
 
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
-
-import type { Simulator } from '../../simulator/createSimulator';
 import { startTestSimulator } from '@/testing/startTestSimulator';
+
 import { ApiClient, RequestTimeoutError } from './ApiClient';
 import { errorMessage } from './errorMessage';
+import type { Simulator } from '../../simulator/createSimulator';
 
 let simulator: Simulator;
 let errors: jest.SpyInstance;
@@ -95,7 +95,9 @@ describe('ApiClient against a real server', () => {
   });
 
   it('passes a non-JSON answer on as text', async () => {
-    const server = await rawServer('HTTP/1.1 502 Bad Gateway\r\nContent-Type: text/html\r\nContent-Length: 9\r\n\r\n<h1>x</h1');
+    const server = await rawServer(
+      'HTTP/1.1 502 Bad Gateway\r\nContent-Type: text/html\r\nContent-Length: 9\r\n\r\n<h1>x</h1',
+    );
     try {
       const response = await client().get(server.url);
       expect(response).toEqual({ status: 502, body: '<h1>x</h1' });
@@ -126,7 +128,7 @@ describe('ApiClient transport failures', () => {
     expect(JSON.stringify(errors.mock.calls)).not.toContain('secret-pass');
   });
 
-  it('gives up on a server that accepts and stays silent, at the caller\'s limit', async () => {
+  it("gives up on a server that accepts and stays silent, at the caller's limit", async () => {
     const server = await rawServer(null);
     try {
       const started = Date.now();
@@ -139,7 +141,9 @@ describe('ApiClient transport failures', () => {
   });
 
   it('raises an answer that claims JSON but cannot be read', async () => {
-    const server = await rawServer('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 5\r\n\r\n{oops');
+    const server = await rawServer(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 5\r\n\r\n{oops',
+    );
     try {
       await expect(client().get(server.url)).rejects.toThrow(SyntaxError);
       expect(errors.mock.calls[0][0]).toBe(`[ApiClient] GET ${server.url} failed with status 200`);

@@ -77,11 +77,21 @@ export class ApiClient {
     return this.send('DELETE', url, headers, JSON.stringify(body), options);
   }
 
-  postMultipart(url: string, form: MultipartForm, headers: HeaderMap = {}, options?: RequestOptions): Promise<ApiResponse> {
+  postMultipart(
+    url: string,
+    form: MultipartForm,
+    headers: HeaderMap = {},
+    options?: RequestOptions,
+  ): Promise<ApiResponse> {
     return this.sendMultipart('POST', url, form, headers, options);
   }
 
-  patchMultipart(url: string, form: MultipartForm, headers: HeaderMap = {}, options?: RequestOptions): Promise<ApiResponse> {
+  patchMultipart(
+    url: string,
+    form: MultipartForm,
+    headers: HeaderMap = {},
+    options?: RequestOptions,
+  ): Promise<ApiResponse> {
     return this.sendMultipart('PATCH', url, form, headers, options);
   }
 

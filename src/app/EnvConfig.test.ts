@@ -2,7 +2,9 @@ import { ConfigFileError, EnvConfig } from './EnvConfig';
 
 describe('EnvConfig', () => {
   it('reads KEY=VALUE lines, skipping comments and blanks', () => {
-    const config = EnvConfig.parse('# paths\nLOGIN_API=/api/login\r\n\nSHARE_URL = "https://x.example/a?b=c"\nGET_MESSAGES=/m=1');
+    const config = EnvConfig.parse(
+      '# paths\nLOGIN_API=/api/login\r\n\nSHARE_URL = "https://x.example/a?b=c"\nGET_MESSAGES=/m=1',
+    );
     expect(config.get('LOGIN_API')).toBe('/api/login');
     expect(config.get('SHARE_URL')).toBe('https://x.example/a?b=c');
     expect(config.get('GET_MESSAGES')).toBe('/m=1');

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { renderApp } from '@/testing/renderApp';
 
 const mockHomeMounts = jest.fn();

@@ -1,4 +1,3 @@
-import { Icon, type IconName } from '@/shared/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,10 +8,10 @@ import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
+import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
 
 import { useServices } from './ServicesContext';
-
 
 interface Tab {
   label: string;

@@ -1,11 +1,11 @@
-import { useEffect, useMemo } from 'react';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holderFactories } from './holderFactories';
 import { HolderRegistry } from './HolderRegistry';
-import { OverlayHost } from './overlay/OverlayHost';
 import type { RouteName } from './navigation/routes';
+import { OverlayHost } from './overlay/OverlayHost';
 import { RootNavigator } from './RootNavigator';
 import type { Services } from './Services';
 import { AppContextProvider } from './ServicesContext';

@@ -13,14 +13,28 @@ import { SplashScreen } from './SplashScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens past the first ones load on first use.
-const BankDetailsScreen = lazyScreen(() => import('@/features/account/bank/BankDetailsScreen').then((module) => module.BankDetailsScreen));
-const BasicInfoScreen = lazyScreen(() => import('@/features/account/basicInfo/BasicInfoScreen').then((module) => module.BasicInfoScreen));
-const KycUploadScreen = lazyScreen(() => import('@/features/account/documents/KycUploadScreen').then((module) => module.KycUploadScreen));
-const PhoneOtpScreen = lazyScreen(() => import('@/features/account/otp/PhoneOtpScreen').then((module) => module.PhoneOtpScreen));
-const IntroVideoScreen = lazyScreen(() => import('@/features/account/video/IntroVideoScreen').then((module) => module.IntroVideoScreen));
+const BankDetailsScreen = lazyScreen(() =>
+  import('@/features/account/bank/BankDetailsScreen').then((module) => module.BankDetailsScreen),
+);
+const BasicInfoScreen = lazyScreen(() =>
+  import('@/features/account/basicInfo/BasicInfoScreen').then((module) => module.BasicInfoScreen),
+);
+const KycUploadScreen = lazyScreen(() =>
+  import('@/features/account/documents/KycUploadScreen').then((module) => module.KycUploadScreen),
+);
+const PhoneOtpScreen = lazyScreen(() =>
+  import('@/features/account/otp/PhoneOtpScreen').then((module) => module.PhoneOtpScreen),
+);
+const IntroVideoScreen = lazyScreen(() =>
+  import('@/features/account/video/IntroVideoScreen').then((module) => module.IntroVideoScreen),
+);
 const GoLiveScreen = lazyScreen(() => import('@/features/calls/GoLiveScreen').then((module) => module.GoLiveScreen));
-const AgoraVideoCallScreen = lazyScreen(() => import('@/features/calls/video/AgoraVideoCallScreen').then((module) => module.AgoraVideoCallScreen));
-const AgoraVoiceCallScreen = lazyScreen(() => import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen));
+const AgoraVideoCallScreen = lazyScreen(() =>
+  import('@/features/calls/video/AgoraVideoCallScreen').then((module) => module.AgoraVideoCallScreen),
+);
+const AgoraVoiceCallScreen = lazyScreen(() =>
+  import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen),
+);
 
 const theme: Theme = {
   ...DefaultTheme,

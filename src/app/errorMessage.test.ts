@@ -4,7 +4,17 @@ describe('errorMessage', () => {
   it.each([
     ['no body', undefined, 'Something went wrong'],
     ['a null body', null, 'Something went wrong'],
-    ['the first of "errors"', { errors: [{ path: 'phone', msg: 'Invalid' }, { path: 'x', msg: 'y' }], error: 'e' }, 'phone: Invalid'],
+    [
+      'the first of "errors"',
+      {
+        errors: [
+          { path: 'phone', msg: 'Invalid' },
+          { path: 'x', msg: 'y' },
+        ],
+        error: 'e',
+      },
+      'phone: Invalid',
+    ],
     ['"error" when "errors" is empty', { errors: [], error: 'Denied', message: 'm' }, 'Denied'],
     ['"message" after "error"', { message: 'Token expired', msg: 'm' }, 'Token expired'],
     ['"msg" last', { msg: 'Slow down' }, 'Slow down'],

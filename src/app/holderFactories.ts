@@ -1,5 +1,5 @@
-import { BasicInfoHolder } from '@/features/account/basicInfo/BasicInfoHolder';
 import { CompleteRegistrationHolder } from '@/features/account/bank/CompleteRegistrationHolder';
+import { BasicInfoHolder } from '@/features/account/basicInfo/BasicInfoHolder';
 import { KycUploadHolder } from '@/features/account/documents/KycUploadHolder';
 import { LoginHolder } from '@/features/account/login/LoginHolder';
 import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
@@ -14,15 +14,27 @@ import type { Services } from './Services';
 /** The app-wide holders, in their registration order. */
 export function holderFactories(services: Services): HolderFactory<Closable>[] {
   const { settings, env, session, registration } = services;
-  const registrationSteps = () => ({ registrationApi: new RegistrationApi(services.newApiClient(), settings.apiBaseUrl), registration });
+  const registrationSteps = () => ({
+    registrationApi: new RegistrationApi(services.newApiClient(), settings.apiBaseUrl),
+    registration,
+  });
   return [
-    holderFactory(SendOtpHolder, () => new SendOtpHolder({ api: services.api, registration, apiBaseUrl: settings.apiBaseUrl })),
+    holderFactory(
+      SendOtpHolder,
+      () => new SendOtpHolder({ api: services.api, registration, apiBaseUrl: settings.apiBaseUrl }),
+    ),
     holderFactory(VerifyOtpHolder, () => new VerifyOtpHolder(registrationSteps())),
     holderFactory(BasicInfoHolder, () => new BasicInfoHolder(registrationSteps())),
     holderFactory(KycUploadHolder, () => new KycUploadHolder(registrationSteps())),
     holderFactory(VideoUploadHolder, () => new VideoUploadHolder(registrationSteps())),
     holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
-    holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl })),
-    holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl })),
+    holderFactory(
+      LoginHolder,
+      () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl }),
+    ),
+    holderFactory(
+      GiftCatalogHolder,
+      () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
+    ),
   ];
 }

@@ -3,7 +3,17 @@ import { createLogger, redact } from './logger';
 describe('logger', () => {
   it.each([
     ['bearer headers in text', 'sent Authorization: Bearer abc.def', 'sent Authorization: Bearer [redacted]'],
-    ['secret keys in objects', { phone: '98', password: 'p', otp: '1234', api_token: 't', nested: { registration_token: 'r' } }, { phone: '98', password: '[redacted]', otp: '[redacted]', api_token: '[redacted]', nested: { registration_token: '[redacted]' } }],
+    [
+      'secret keys in objects',
+      { phone: '98', password: 'p', otp: '1234', api_token: 't', nested: { registration_token: 'r' } },
+      {
+        phone: '98',
+        password: '[redacted]',
+        otp: '[redacted]',
+        api_token: '[redacted]',
+        nested: { registration_token: '[redacted]' },
+      },
+    ],
     ['lists', [{ token: 'x' }], [{ token: '[redacted]' }]],
   ])('hides %s', (_case, value, expected) => {
     expect(redact(value)).toEqual(expected);

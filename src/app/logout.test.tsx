@@ -23,7 +23,12 @@ describe('logout', () => {
     jest.spyOn(services.session, 'clear').mockImplementation(async () => {
       steps.push('session.clear');
     });
-    services.callTeardowns.splice(0, services.callTeardowns.length, async () => record('voice.teardown')(), async () => record('video.teardown')());
+    services.callTeardowns.splice(
+      0,
+      services.callTeardowns.length,
+      async () => record('voice.teardown')(),
+      async () => record('video.teardown')(),
+    );
     jest.spyOn(services.chatSocket, 'removeListeners').mockImplementation(record('chat.removeListeners'));
     jest.spyOn(services.mainSocket, 'removeListeners').mockImplementation(record('main.removeListeners'));
     jest.spyOn(services.clubSocket, 'removeListeners').mockImplementation(record('club.removeListeners'));

@@ -37,7 +37,9 @@ describe('readSettings', () => {
 
   it('needs a 32-hex Agora id unless the simulated engine is chosen', () => {
     expect(() => readSettings({ ...base, EXPO_PUBLIC_AGORA_APP_ID: 'short' })).toThrow(SettingsError);
-    expect(readSettings({ ...base, EXPO_PUBLIC_AGORA_APP_ID: '', EXPO_PUBLIC_RTC_BACKEND: 'simulator' }).rtcBackend).toBe('simulator');
+    expect(
+      readSettings({ ...base, EXPO_PUBLIC_AGORA_APP_ID: '', EXPO_PUBLIC_RTC_BACKEND: 'simulator' }).rtcBackend,
+    ).toBe('simulator');
     expect(() => readSettings({ ...base, EXPO_PUBLIC_RTC_BACKEND: 'webrtc' })).toThrow(/agora" or "simulator/);
   });
 
@@ -50,7 +52,9 @@ describe('readSettings', () => {
       projectId: 'calvora-host',
     });
     expect(() => readSettings({ ...base, ...firebase, EXPO_PUBLIC_FIREBASE_PROJECT_ID: '' })).toThrow(/PROJECT_ID/);
-    expect(() => readSettings({ ...base, ...firebase, EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '12' })).toThrow(/SENDER_ID/);
+    expect(() => readSettings({ ...base, ...firebase, EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '12' })).toThrow(
+      /SENDER_ID/,
+    );
   });
 
   it('needs an http(s) placeholder avatar address', () => {

@@ -63,9 +63,7 @@ function readApiBaseUrl(raw: string | undefined): string {
     throw new SettingsError(`EXPO_PUBLIC_API_BASE_URL is not a valid address: ${value}`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    throw new SettingsError(
-      `EXPO_PUBLIC_API_BASE_URL must use https (plain http only for localhost): ${value}`,
-    );
+    throw new SettingsError(`EXPO_PUBLIC_API_BASE_URL must use https (plain http only for localhost): ${value}`);
   }
   if (url.pathname !== '/' || url.search || url.hash) {
     throw new SettingsError(`EXPO_PUBLIC_API_BASE_URL must be a scheme and host only: ${value}`);

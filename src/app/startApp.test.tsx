@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '@/testing/fakePlatform';
 
-import { StartupFailure } from './StartupFailure';
 import { ConfigFileError } from './EnvConfig';
 import { SettingsError } from './settings';
 import { startApp } from './startApp';
+import { StartupFailure } from './StartupFailure';
 
 const settings = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787',
@@ -38,9 +38,9 @@ describe('startApp', () => {
   });
 
   it('stops on bad settings', async () => {
-    await expect(startApp(fakePlatform(), { ...settings, EXPO_PUBLIC_API_BASE_URL: 'http://example.com' })).rejects.toBeInstanceOf(
-      SettingsError,
-    );
+    await expect(
+      startApp(fakePlatform(), { ...settings, EXPO_PUBLIC_API_BASE_URL: 'http://example.com' }),
+    ).rejects.toBeInstanceOf(SettingsError);
   });
 
   it('goes on when the wake lock is refused', async () => {

@@ -55,12 +55,15 @@ class RecordingPush implements PushMessaging {
 
 async function servicesWith(push: RecordingPush, session: Record<string, string> = {}) {
   const services = await testServices({ platform: { push }, session });
-  services.settings = { ...services.settings, firebase: {
-    apiKey: firebaseEnv.EXPO_PUBLIC_FIREBASE_API_KEY,
-    appId: firebaseEnv.EXPO_PUBLIC_FIREBASE_APP_ID,
-    messagingSenderId: firebaseEnv.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-    projectId: firebaseEnv.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  } };
+  services.settings = {
+    ...services.settings,
+    firebase: {
+      apiKey: firebaseEnv.EXPO_PUBLIC_FIREBASE_API_KEY,
+      appId: firebaseEnv.EXPO_PUBLIC_FIREBASE_APP_ID,
+      messagingSenderId: firebaseEnv.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      projectId: firebaseEnv.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    },
+  };
   const connectSockets = jest.fn(async (_token: string) => undefined);
   services.connectSockets = connectSockets;
   return { services, connectSockets };

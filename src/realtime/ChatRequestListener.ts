@@ -3,8 +3,8 @@ import { createElement } from 'react';
 import { createLogger } from '@/app/logger';
 import type { Overlay, OverlayHandle } from '@/app/overlay/Overlay';
 
-import { parseChatRequest } from './chatWire';
 import { ChatRequestPopup } from './ChatRequestPopup';
+import { parseChatRequest } from './chatWire';
 import type { MainSocket } from './MainSocket';
 import { replaceHandler, type SocketPayload } from './replaceHandler';
 

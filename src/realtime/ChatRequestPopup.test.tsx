@@ -5,7 +5,13 @@ import { renderApp } from '@/testing/renderApp';
 
 import { IMAGE_RECEIVED } from './ChatRequestListener';
 
-const REQUEST = { sessionId: 'S-1', message: 'Can we talk?', senderId: 'CUST-1', senderName: 'Ravi Kumar', senderImage: null };
+const REQUEST = {
+  sessionId: 'S-1',
+  message: 'Can we talk?',
+  senderId: 'CUST-1',
+  senderName: 'Ravi Kumar',
+  senderImage: null,
+};
 
 let services: Services;
 let context: { mounted: boolean };

@@ -1,7 +1,7 @@
-import { Icon } from '@/shared/Icon';
-import { NetworkPicture } from '@/shared/NetworkPicture';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/shared/Icon';
+import { NetworkPicture } from '@/shared/NetworkPicture';
 import { colors, fonts, gradient } from '@/shared/theme';
 
 export interface ChatRequestPopupProps {

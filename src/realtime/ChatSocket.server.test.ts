@@ -1,12 +1,12 @@
-import type { Simulator } from '../../simulator/createSimulator';
-import { setSendAckMode } from '../../simulator/realtime/chatRelay';
-import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
-import { DEMO_HOST } from '../../simulator/seed';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 
 import { ChatSocket, SEND_ACK_TIMEOUT_MS } from './ChatSocket';
 import { ClubSocket } from './ClubSocket';
 import { eventually, settle } from './testing/eventually';
+import type { Simulator } from '../../simulator/createSimulator';
+import { setSendAckMode } from '../../simulator/realtime/chatRelay';
+import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
+import { DEMO_HOST } from '../../simulator/seed';
 
 let simulator: Simulator;
 const opened: { disconnect(): void }[] = [];
@@ -46,20 +46,23 @@ describe('ChatSocket and ClubSocket connect', () => {
   it.each([
     ['ChatSocket', '/chat', (url: string) => new ChatSocket(url)],
     ['ClubSocket', '/club-chat', (url: string) => new ClubSocket(url)],
-  ] as const)('%s: connect completes once connected, and again returns at once keeping the object', async (_name, namespace, make) => {
-    const socket = make(simulator.url);
-    opened.push(socket);
-    const states: string[] = [];
-    socket.status.subscribe((state) => states.push(state));
-    await socket.connect(DEMO_HOST.token);
-    expect(socket.connection?.connected).toBe(true);
-    const first = socket.connection;
-    await socket.connect(DEMO_HOST.token);
-    expect(socket.connection).toBe(first);
-    expect(hostSocketsOf(simulator.ctx, namespace)).toHaveLength(1);
-    socket.disconnect();
-    expect(states).toEqual(['connecting', 'connected', 'idle']);
-  });
+  ] as const)(
+    '%s: connect completes once connected, and again returns at once keeping the object',
+    async (_name, namespace, make) => {
+      const socket = make(simulator.url);
+      opened.push(socket);
+      const states: string[] = [];
+      socket.status.subscribe((state) => states.push(state));
+      await socket.connect(DEMO_HOST.token);
+      expect(socket.connection?.connected).toBe(true);
+      const first = socket.connection;
+      await socket.connect(DEMO_HOST.token);
+      expect(socket.connection).toBe(first);
+      expect(hostSocketsOf(simulator.ctx, namespace)).toHaveLength(1);
+      socket.disconnect();
+      expect(states).toEqual(['connecting', 'connected', 'idle']);
+    },
+  );
 
   it('connect during an attempt returns at once and makes no second object', async () => {
     handshakeGate(simulator.ctx).set('stall');
@@ -118,23 +121,33 @@ describe('ChatSocket and ClubSocket connect', () => {
 describe('ChatSocket sending', () => {
   it.each([
     ['accepted', 'CHAT-1', { status: 'ok', message_id: expect.any(String) }],
-    ['refused for balance', 'CHAT-BROKE', { status: 'error', code: 'INSUFFICIENT_BALANCE', message: expect.any(String) }],
-    ['refused for another reason', 'CHAT-UNKNOWN', { status: 'error', code: 'CHAT_NOT_FOUND', message: 'Chat not found' }],
+    [
+      'refused for balance',
+      'CHAT-BROKE',
+      { status: 'error', code: 'INSUFFICIENT_BALANCE', message: expect.any(String) },
+    ],
+    [
+      'refused for another reason',
+      'CHAT-UNKNOWN',
+      { status: 'error', code: 'CHAT_NOT_FOUND', message: 'Chat not found' },
+    ],
   ])('yields the acknowledgement when %s', async (_case, chatId, expected) => {
     const socket = chatSocket();
     await socket.connect(DEMO_HOST.token);
     expect(await socket.sendText('Hello', chatId)).toEqual(expected);
   });
 
-  it.each([['a text', 'ok'], ['a number', 7], ['null', null], ['a list', [1]]])(
-    'yields nothing for an acknowledgement that is %s',
-    async (_case, value) => {
-      setSendAckMode(simulator.ctx, { kind: 'value', value });
-      const socket = chatSocket();
-      await socket.connect(DEMO_HOST.token);
-      expect(await socket.sendText('Hello', 'CHAT-1')).toBeNull();
-    },
-  );
+  it.each([
+    ['a text', 'ok'],
+    ['a number', 7],
+    ['null', null],
+    ['a list', [1]],
+  ])('yields nothing for an acknowledgement that is %s', async (_case, value) => {
+    setSendAckMode(simulator.ctx, { kind: 'value', value });
+    const socket = chatSocket();
+    await socket.connect(DEMO_HOST.token);
+    expect(await socket.sendText('Hello', 'CHAT-1')).toBeNull();
+  });
 
   it('reads wrongly typed acknowledgement fields as absent', async () => {
     setSendAckMode(simulator.ctx, { kind: 'value', value: { status: 'error', code: 12, message: ['x'] } });
@@ -178,7 +191,14 @@ describe('ChatSocket sending', () => {
     await socket.sendAudio('CHAT-1', 7, '/uploads/note.m4a');
     expect(chatEmits('send_message')).toEqual([
       { chat_id: 'CHAT-1', message_text: 'Hi there', message_type: 'text', media_url: null, reply_to: null },
-      { chat_id: 'CHAT-1', message_text: null, message_type: 'audio', media_url: '/uploads/note.m4a', duration: 7, reply_to: null },
+      {
+        chat_id: 'CHAT-1',
+        message_text: null,
+        message_type: 'audio',
+        media_url: '/uploads/note.m4a',
+        duration: 7,
+        reply_to: null,
+      },
     ]);
   });
 
@@ -225,7 +245,8 @@ describe('ChatSocket sending', () => {
 });
 
 describe('ChatSocket handlers', () => {
-  const toChat = (event: string, payload: unknown) => emitToHost(simulator.ctx, DEMO_HOST.publicId, '/chat', event, payload);
+  const toChat = (event: string, payload: unknown) =>
+    emitToHost(simulator.ctx, DEMO_HOST.publicId, '/chat', event, payload);
 
   it('keeps one handler per event and only object payloads', async () => {
     const socket = chatSocket();

@@ -1,11 +1,11 @@
-import type { Simulator } from '../../simulator/createSimulator';
-import { handshakeGate, emitToHost, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
-import { DEMO_HOST } from '../../simulator/seed';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 
 import type { ConnectionState } from './ConnectionStatus';
 import { MainSocket } from './MainSocket';
 import { eventually, settle } from './testing/eventually';
+import type { Simulator } from '../../simulator/createSimulator';
+import { handshakeGate, emitToHost, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
+import { DEMO_HOST } from '../../simulator/seed';
 
 let simulator: Simulator;
 const sockets: MainSocket[] = [];
@@ -36,7 +36,8 @@ async function connected(token = DEMO_HOST.token): Promise<MainSocket> {
   return socket;
 }
 
-const emitted = (event: string) => hostEmits(simulator.ctx).filter((emit) => emit.namespace === '/' && emit.event === event);
+const emitted = (event: string) =>
+  hostEmits(simulator.ctx).filter((emit) => emit.namespace === '/' && emit.event === event);
 const toHost = (event: string, payload: unknown) => emitToHost(simulator.ctx, DEMO_HOST.publicId, '/', event, payload);
 const serverSockets = () => hostSocketsOf(simulator.ctx, '/', DEMO_HOST.publicId);
 
@@ -180,7 +181,11 @@ describe('MainSocket emits', () => {
 
     expect(emitted('joinRoom')[0].payload).toEqual({ sessionId: 'CALL-7' });
     expect(emitted('toggle_audio')[0].payload).toEqual({ sessionId: 'CALL-7', isMuted: true });
-    expect(emitted('gift:request')[0].payload).toEqual({ contextType: 'chat', contextId: 'CHAT-1', suggestedGiftId: 3 });
+    expect(emitted('gift:request')[0].payload).toEqual({
+      contextType: 'chat',
+      contextId: 'CHAT-1',
+      suggestedGiftId: 3,
+    });
     const end = emitted('end_call')[0].payload as Record<string, unknown>;
     expect(end).toEqual({ sessionId: 'CALL-7', durationSeconds: 65, timestamp: expect.any(String) });
     expect(end.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
@@ -270,8 +275,8 @@ describe('MainSocket handlers', () => {
     socket.connection?.on('receive_message', () => undefined);
     socket.removeListeners();
     const connection = socket.connection;
-    expect(['incoming_call', 'call_ended', 'receive_message', 'call_missed'].map((e) => connection?.listeners(e).length)).toEqual([
-      0, 0, 0, 1,
-    ]);
+    expect(
+      ['incoming_call', 'call_ended', 'receive_message', 'call_missed'].map((e) => connection?.listeners(e).length),
+    ).toEqual([0, 0, 0, 1]);
   });
 });

@@ -35,7 +35,10 @@ export abstract class NamespaceSocket extends RealtimeConnection {
       this.setConnecting(false);
       throw error;
     }
-    await this.pollUntilConnected(() => this.socket === socket && socket.connected, () => this.socket !== socket);
+    await this.pollUntilConnected(
+      () => this.socket === socket && socket.connected,
+      () => this.socket !== socket,
+    );
   }
 
   private async pollUntilConnected(isUp: () => boolean, isReplaced: () => boolean): Promise<void> {

@@ -25,14 +25,24 @@ export function replaceHandler(
   log: Logger,
   options: HandlerOptions = {},
 ): void {
-  replaceRawHandler(socket, event, (payload) => {
-    if (isPayloadObject(payload)) handler(payload);
-    else options.onDropped?.(payload);
-  }, log);
+  replaceRawHandler(
+    socket,
+    event,
+    (payload) => {
+      if (isPayloadObject(payload)) handler(payload);
+      else options.onDropped?.(payload);
+    },
+    log,
+  );
 }
 
 /** As replaceHandler, for handlers that take any payload. */
-export function replaceRawHandler(socket: Socket, event: string, handler: (payload: unknown) => void, log: Logger): void {
+export function replaceRawHandler(
+  socket: Socket,
+  event: string,
+  handler: (payload: unknown) => void,
+  log: Logger,
+): void {
   socket.off(event);
   socket.on(event, (payload: unknown) => {
     try {

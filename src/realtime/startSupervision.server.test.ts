@@ -5,11 +5,11 @@ import { FakeLifecycle } from '@/testing/FakeLifecycle';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
+import { startSupervision, type SupervisionDeps } from './startSupervision';
+import { eventually, settle } from './testing/eventually';
 import type { Simulator } from '../../simulator/createSimulator';
 import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
 import { DEMO_HOST } from '../../simulator/seed';
-import { startSupervision, type SupervisionDeps } from './startSupervision';
-import { eventually, settle } from './testing/eventually';
 
 let simulator: Simulator;
 let services: Services;
@@ -118,7 +118,10 @@ describe('SocketSupervisor start sequence', () => {
     const before = [services.mainSocket.connection, services.chatSocket.connection, services.clubSocket.connection];
     const lifecycle = new FakeLifecycle();
     const attachedTo: unknown[] = [];
-    startSupervision({ ...services, lifecycle, incomingCallService: { attach: () => attachedTo.push(1) } }, { mounted: true });
+    startSupervision(
+      { ...services, lifecycle, incomingCallService: { attach: () => attachedTo.push(1) } },
+      { mounted: true },
+    );
     await eventually(() => attachedTo.length === 2, 'the start sequence');
     expect(services.mainSocket.connection).not.toBe(before[0]);
     expect(services.chatSocket.connection).toBe(before[1]);
@@ -134,7 +137,11 @@ describe('SocketSupervisor across the lifecycle', () => {
     await eventually(() => registrations().length === 1, 'the first register_status');
 
     run.lifecycle.enter('paused');
-    expect([services.mainSocket.connection, services.chatSocket.connection, services.clubSocket.connection]).toEqual([null, null, null]);
+    expect([services.mainSocket.connection, services.chatSocket.connection, services.clubSocket.connection]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     await eventually(() => serverCounts().join() === '0,0,0', 'the server to see them go');
 
     run.lifecycle.enter('resumed');
@@ -159,7 +166,9 @@ describe('SocketSupervisor across the lifecycle', () => {
     const objects = [services.mainSocket.connection, services.chatSocket.connection, services.clubSocket.connection];
     run.lifecycle.enter(phase);
     await settle();
-    expect([services.mainSocket.connection, services.chatSocket.connection, services.clubSocket.connection]).toEqual(objects);
+    expect([services.mainSocket.connection, services.chatSocket.connection, services.clubSocket.connection]).toEqual(
+      objects,
+    );
     expect(allUp(services)).toBe(true);
     expect(run.attachedTo).toHaveLength(2);
   });
@@ -214,13 +223,17 @@ describe('start-up and logout socket steps', () => {
     const main = services.mainSocket.connection;
     services.mainSocket.onIncomingCall(() => undefined);
     services.closeSockets();
-    expect([services.mainSocket.connection, services.chatSocket.connection, services.clubSocket.connection]).toEqual([null, null, null]);
+    expect([services.mainSocket.connection, services.chatSocket.connection, services.clubSocket.connection]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(main?.listeners('incoming_call')).toHaveLength(0);
     await eventually(() => serverCounts().join() === '0,0,0', 'the server to see them go');
-    expect([services.mainSocket.status.state, services.chatSocket.status.state, services.clubSocket.status.state]).toEqual([
-      'idle',
-      'idle',
-      'idle',
-    ]);
+    expect([
+      services.mainSocket.status.state,
+      services.chatSocket.status.state,
+      services.clubSocket.status.state,
+    ]).toEqual(['idle', 'idle', 'idle']);
   });
 });

@@ -25,7 +25,11 @@ export function PrimaryButton({ label, onPress, loading = false, disabled = fals
       aria-disabled={inactive}
       testID={testID}
     >
-      {loading ? <ActivityIndicator color="#fff" accessibilityLabel="Loading" /> : <Text style={styles.label}>{label}</Text>}
+      {loading ? (
+        <ActivityIndicator color="#fff" accessibilityLabel="Loading" />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
-import { Icon } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { colors, fonts } from './theme';
 
 /** A screen that shows only its title, for areas not built yet; `onBack` adds a back arrow. */
@@ -8,7 +8,13 @@ export function TitledPlaceholderScreen({ title, onBack }: { title: string; onBa
   return (
     <View style={styles.root}>
       {onBack && (
-        <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable
+          style={styles.back}
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
           <Icon name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       )}

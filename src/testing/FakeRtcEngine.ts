@@ -85,7 +85,13 @@ export class FakeRtcEngine implements RtcEngine {
   switchCamera = () => this.record('switchCamera');
   setBeautyEffectOptions = (
     on: boolean,
-    o: { lighteningLevel: number; smoothnessLevel: number; rednessLevel: number; sharpnessLevel: number; lighteningContrastLevel?: string },
+    o: {
+      lighteningLevel: number;
+      smoothnessLevel: number;
+      rednessLevel: number;
+      sharpnessLevel: number;
+      lighteningContrastLevel?: string;
+    },
   ) =>
     this.record(
       `setBeautyEffectOptions ${on} ${o.lighteningLevel} ${o.smoothnessLevel} ${o.rednessLevel} ${o.sharpnessLevel}${o.lighteningContrastLevel ? ` ${o.lighteningContrastLevel}` : ''}`,

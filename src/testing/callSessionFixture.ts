@@ -58,7 +58,11 @@ export async function callSessionFixture(session: Record<string, string | number
   const storage = new MemoryKeyValueStorage();
   for (const [key, value] of Object.entries(session)) await storage.write(key, JSON.stringify(value));
   const deps: CallSessionDeps = {
-    engines: new RtcEngineAccess({ backend: 'agora', apiBaseUrl: 'http://127.0.0.1:9', createAgoraRtcEngine: () => engine }),
+    engines: new RtcEngineAccess({
+      backend: 'agora',
+      apiBaseUrl: 'http://127.0.0.1:9',
+      createAgoraRtcEngine: () => engine,
+    }),
     appId: '0123456789abcdef0123456789abcdef',
     apiBaseUrl: 'http://127.0.0.1:9',
     api: new ApiClient({ appendFilePart, fetch: () => Promise.reject(new TypeError('offline')), logger: quiet }),

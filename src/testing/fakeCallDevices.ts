@@ -1,5 +1,10 @@
 import type { WakeLock } from '@/platform/keepAwake/WakeLock';
-import type { PermissionKind, PermissionResults, PermissionStatus, Permissions } from '@/platform/permissions/Permissions';
+import type {
+  PermissionKind,
+  PermissionResults,
+  PermissionStatus,
+  Permissions,
+} from '@/platform/permissions/Permissions';
 import type { RtcEngineFactory } from '@/platform/rtc/RtcEngine';
 
 /** Every permission granted unless a test says otherwise; requests answer from `afterRequest`. */

@@ -1,15 +1,14 @@
+import { appendFilePart } from '@/platform/http/appendFilePart.web';
 import type { Platform } from '@/platform/Platform';
 import { unavailablePushMessaging } from '@/platform/push/unavailablePushMessaging';
 import type { SecureStorage } from '@/platform/secureStore/SecureStorage';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
-import { appendFilePart } from '@/platform/http/appendFilePart.web';
-
-import { FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
-import { FakeLifecycle } from './FakeLifecycle';
+import { FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
+import { FakeLifecycle } from './FakeLifecycle';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();

@@ -7,8 +7,16 @@ export interface PlacedCall {
   rtcToken: string;
 }
 
-async function post(url: string, body: object = {}, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+async function post(
+  url: string,
+  body: object = {},
+  headers: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   return (await response.json()) as Record<string, unknown>;
 }
 
@@ -17,7 +25,11 @@ export async function placeAcceptedCall(baseUrl: string, kind: 'voice' | 'video'
   const placed = await post(`${baseUrl}/control/calls/place`, { kind });
   const callId = String(placed.callId);
   const path = kind === 'video' ? 'video-calls' : 'calls';
-  const accepted = await post(`${baseUrl}/api/${path}/${callId}/accept`, {}, { Authorization: `Bearer ${DEMO_HOST.token}` });
+  const accepted = await post(
+    `${baseUrl}/api/${path}/${callId}/accept`,
+    {},
+    { Authorization: `Bearer ${DEMO_HOST.token}` },
+  );
   const payload = placed.payload as { channelName: string; myUid: number };
   return { callId, channelName: payload.channelName, uid: payload.myUid, rtcToken: String(accepted.rtcToken) };
 }

@@ -1,6 +1,6 @@
-import type { Platform } from '@/platform/Platform';
 import type { Services } from '@/app/Services';
 import { startApp } from '@/app/startApp';
+import type { Platform } from '@/platform/Platform';
 
 import { fakePlatform } from './fakePlatform';
 

@@ -1,12 +1,15 @@
-import { Icon } from '@/shared/Icon';
 import { useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/shared/Icon';
 import { fonts } from '@/shared/theme';
 
 import type { BannerVariant, Overlay } from '../overlay/Overlay';
 
-const LOOK: Record<BannerVariant, { icon: 'info' | 'error' | 'check-circle'; iconColor: string; background: string; text: string }> = {
+const LOOK: Record<
+  BannerVariant,
+  { icon: 'info' | 'error' | 'check-circle'; iconColor: string; background: string; text: string }
+> = {
   info: { icon: 'info', iconColor: '#3B82F6', background: '#DBEAFE', text: '#1E40AF' },
   error: { icon: 'error', iconColor: '#DC2626', background: '#FEE2E2', text: '#991B1B' },
   success: { icon: 'check-circle', iconColor: '#22C55E', background: '#DCFCE7', text: '#166534' },
@@ -19,7 +22,15 @@ export const ErrorBanner = { show: (overlay: Overlay, message: string) => overla
 /** Completed actions. */
 export const SuccessBanner = { show: (overlay: Overlay, message: string) => overlay.showBanner('success', message) };
 
-export function NoticeBanner({ variant, message, onClose }: { variant: BannerVariant; message: string; onClose: () => void }) {
+export function NoticeBanner({
+  variant,
+  message,
+  onClose,
+}: {
+  variant: BannerVariant;
+  message: string;
+  onClose: () => void;
+}) {
   const look = LOOK[variant];
   const swipe = useMemo(
     () =>
@@ -62,6 +73,14 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  message: { flex: 1, marginLeft: 10, marginRight: 4, fontSize: 13, lineHeight: 13 * 1.2, fontFamily: fonts.medium, fontWeight: '500' },
+  message: {
+    flex: 1,
+    marginLeft: 10,
+    marginRight: 4,
+    fontSize: 13,
+    lineHeight: 13 * 1.2,
+    fontFamily: fonts.medium,
+    fontWeight: '500',
+  },
   close: { opacity: 0.6 },
 });

@@ -22,10 +22,13 @@ export class AppNavigator {
   }
 
   pop(): void {
-    if (this.appNavigatorKey.isReady() && this.appNavigatorKey.canGoBack()) this.appNavigatorKey.dispatch(StackActions.pop());
+    if (this.appNavigatorKey.isReady() && this.appNavigatorKey.canGoBack())
+      this.appNavigatorKey.dispatch(StackActions.pop());
   }
 
   currentRoute(): RouteName | undefined {
-    return this.appNavigatorKey.isReady() ? (this.appNavigatorKey.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+    return this.appNavigatorKey.isReady()
+      ? (this.appNavigatorKey.getCurrentRoute()?.name as RouteName | undefined)
+      : undefined;
   }
 }

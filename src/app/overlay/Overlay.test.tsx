@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { renderApp } from '@/testing/renderApp';
 
-import { ErrorBanner, InfoBanner, SuccessBanner } from '../banners/NoticeBanner';
 import { BANNER_MS, Overlay } from './Overlay';
+import { ErrorBanner, InfoBanner, SuccessBanner } from '../banners/NoticeBanner';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useHolderState } from '@/shared/useHolderState';
 import { colors, fonts } from '@/shared/theme';
+import { useHolderState } from '@/shared/useHolderState';
 
-import { NoticeBanner } from '../banners/NoticeBanner';
 import type { DialogEntry, Overlay } from './Overlay';
+import { NoticeBanner } from '../banners/NoticeBanner';
 
 function DialogLayer({ entry, overlay }: { entry: DialogEntry; overlay: Overlay }) {
   const close = () => overlay.closeDialog(entry.id);
@@ -64,7 +64,13 @@ const styles = StyleSheet.create({
   sheetLayer: { justifyContent: 'flex-end' },
   backdrop: { backgroundColor: colors.backdrop },
   dialog: { backgroundColor: colors.surface, borderRadius: 16, padding: 20, width: '100%', maxWidth: 420 },
-  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, maxHeight: '85%' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    maxHeight: '85%',
+  },
   toastCarrier: { position: 'absolute', left: 0, right: 0, bottom: 116, alignItems: 'center' },
   toast: {
     backgroundColor: 'rgba(17,24,39,0.9)',

@@ -2,7 +2,15 @@ import { Icon } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
 
 /** The caller's round picture from the server, or a person icon. */
-export function CallerPicture({ apiBaseUrl, callerImage, size }: { apiBaseUrl: string; callerImage: string; size: number }) {
+export function CallerPicture({
+  apiBaseUrl,
+  callerImage,
+  size,
+}: {
+  apiBaseUrl: string;
+  callerImage: string;
+  size: number;
+}) {
   return (
     <NetworkPicture
       uri={callerImage === '' ? null : `${apiBaseUrl}/${callerImage}`}

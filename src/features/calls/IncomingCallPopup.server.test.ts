@@ -7,11 +7,11 @@ import { renderApp } from '@/testing/renderApp';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
-import type { Simulator } from '../../../simulator/createSimulator';
+import { callSounds } from './callSounds';
 import { getCall } from '../../../simulator/calls/callsTable';
+import type { Simulator } from '../../../simulator/createSimulator';
 import { hostEmits } from '../../../simulator/realtime/hostSockets';
 import { DEMO_HOST } from '../../../simulator/seed';
-import { callSounds } from './callSounds';
 
 let simulator: Simulator;
 let services: Services;
@@ -22,8 +22,12 @@ beforeAll(async () => {
 afterAll(() => simulator.close());
 beforeEach(async () => {
   simulator.ctx.reset();
-  for (const level of ['info', 'warn', 'error', 'debug'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
-  services = await testServices({ apiBaseUrl: simulator.url, session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId } });
+  for (const level of ['info', 'warn', 'error', 'debug'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+  services = await testServices({
+    apiBaseUrl: simulator.url,
+    session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId },
+  });
   await renderApp('HomeShell', { services });
   // The shell's supervisor connects the three sockets and attaches the service.
   await eventually(
@@ -52,7 +56,10 @@ async function ring(body: Record<string, unknown> = {}): Promise<string> {
   return placed.callId as string;
 }
 
-const emitted = (event: string) => hostEmits(simulator.ctx).filter((emit) => emit.event === event).map((emit) => emit.payload);
+const emitted = (event: string) =>
+  hostEmits(simulator.ctx)
+    .filter((emit) => emit.event === event)
+    .map((emit) => emit.payload);
 const playback = () => services.platform.soundPlayback as FakeSoundPlayback;
 
 describe('accepting a call', () => {
@@ -93,7 +100,11 @@ describe('accepting a call', () => {
 
   it('opens the call on 201 with success true', async () => {
     await ring();
-    await control('/control/calls/script', { action: 'accept', status: 201, body: { success: true, rtcToken: 'rtc-201' } });
+    await control('/control/calls/script', {
+      action: 'accept',
+      status: 201,
+      body: { success: true, rtcToken: 'rtc-201' },
+    });
     fireEvent.press(screen.getByLabelText('ACCEPT'));
     await waitFor(() => expect(services.navigator.currentRoute()).toBe('AgoraVoiceCallScreen'));
     expect(services.navigator.appNavigatorKey.getCurrentRoute()?.params).toMatchObject({ rtcToken: 'rtc-201' });

@@ -1,10 +1,10 @@
-import { Icon } from '@/shared/Icon';
-import { NetworkPicture } from '@/shared/NetworkPicture';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createLogger } from '@/app/logger';
 import { useServices } from '@/app/ServicesContext';
+import { Icon } from '@/shared/Icon';
+import { NetworkPicture } from '@/shared/NetworkPicture';
 import { fonts } from '@/shared/theme';
 
 import { acceptCall, rejectCall, type CallAnswerDeps } from './callAnswers';
@@ -41,7 +41,14 @@ function usePulse(from: number, to: number, halfMs: number): Animated.Value {
 }
 
 /** The ringing call: caller, kind, and the two answers. */
-export function IncomingCallPopup({ callId, callerName, type, callerImage, onAccept, onDecline }: IncomingCallPopupProps) {
+export function IncomingCallPopup({
+  callId,
+  callerName,
+  type,
+  callerImage,
+  onAccept,
+  onDecline,
+}: IncomingCallPopupProps) {
   const services = useServices();
   const sounds = services.callSoundPlayer;
   const [busy, setBusy] = useState<'accept' | 'decline' | null>(null);
@@ -122,8 +129,22 @@ export function IncomingCallPopup({ callId, callerName, type, callerImage, onAcc
       </Text>
       <Text style={styles.kind}>{video ? 'INCOMING VIDEO CALL...' : 'INCOMING VOICE CALL...'}</Text>
       <View style={styles.buttons}>
-        <AnswerButton label="DECLINE" icon="call-end" color="#EF4444" loading={busy === 'decline'} disabled={busy !== null} onPress={decline} />
-        <AnswerButton label="ACCEPT" icon={video ? 'videocam' : 'call'} color="#22C55E" loading={busy === 'accept'} disabled={busy !== null} onPress={accept} />
+        <AnswerButton
+          label="DECLINE"
+          icon="call-end"
+          color="#EF4444"
+          loading={busy === 'decline'}
+          disabled={busy !== null}
+          onPress={decline}
+        />
+        <AnswerButton
+          label="ACCEPT"
+          icon={video ? 'videocam' : 'call'}
+          color="#22C55E"
+          loading={busy === 'accept'}
+          disabled={busy !== null}
+          onPress={accept}
+        />
       </View>
     </View>
   );
@@ -206,5 +227,12 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: 56 },
   answer: { alignItems: 'center' },
   circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
-  answerLabel: { marginTop: 10, color: '#fff', fontSize: 13, fontFamily: fonts.bold, fontWeight: '700', letterSpacing: 1 },
+  answerLabel: {
+    marginTop: 10,
+    color: '#fff',
+    fontSize: 13,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
 });

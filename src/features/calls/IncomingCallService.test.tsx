@@ -160,7 +160,9 @@ describe('IncomingCallService: taking up a call', () => {
   it('shows the caller picture from the server and none without one', async () => {
     const { socket, services } = await setUp();
     socket.deliver('incoming_call', call('c1', { callerImage: 'static/a.png' }));
-    expect(screen.getByLabelText("Ravi Kumar's picture").props.source).toEqual({ uri: `${services.settings.apiBaseUrl}/static/a.png` });
+    expect(screen.getByLabelText("Ravi Kumar's picture").props.source).toEqual({
+      uri: `${services.settings.apiBaseUrl}/static/a.png`,
+    });
     socket.deliver('call_missed', {});
     socket.deliver('incoming_call', call('c2'));
     expect(screen.getByText('ACCEPT')).toBeTruthy();
@@ -175,7 +177,12 @@ describe('IncomingCallService: the end events', () => {
     const pop = jest.spyOn(services.navigator, 'pop');
     const removal = jest.spyOn(service, 'removeCallOverlay');
     service.callScreenShowing = true;
-    socket.deliver('call_ended', { message: 'Ended by the customer', durationSeconds: 125.7, tokensUsed: '20.83', amountRupees: '12.5' });
+    socket.deliver('call_ended', {
+      message: 'Ended by the customer',
+      durationSeconds: 125.7,
+      tokensUsed: '20.83',
+      amountRupees: '12.5',
+    });
     expect(screen.getByText('Ended by the customer')).toBeTruthy();
     expect([voice.teardowns, video.teardowns]).toEqual([1, 1]);
     expect(pop).toHaveBeenCalledTimes(1);

@@ -1,9 +1,8 @@
-import { Icon, type IconName } from '@/shared/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/shared/Icon';
 import { fonts } from '@/shared/theme';
-
 
 export interface RoundControlProps {
   icon: IconName;

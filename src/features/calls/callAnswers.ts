@@ -30,9 +30,14 @@ export async function acceptCall(deps: CallAnswerDeps, callId: string, type: str
   let status: number;
   let body: unknown;
   try {
-    ({ status, body } = await deps.api.post(callPath(deps.apiBaseUrl, callId, type, 'accept'), {}, headersFor(deps.token), {
-      timeoutMs: ACCEPT_TIMEOUT_MS,
-    }));
+    ({ status, body } = await deps.api.post(
+      callPath(deps.apiBaseUrl, callId, type, 'accept'),
+      {},
+      headersFor(deps.token),
+      {
+        timeoutMs: ACCEPT_TIMEOUT_MS,
+      },
+    ));
   } catch (error) {
     deps.log.warn('Accept failed', error);
     return { kind: 'refused', toast: 'Something went wrong' };

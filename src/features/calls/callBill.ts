@@ -23,5 +23,9 @@ export function callBill(body: unknown): VoiceBill | null {
   const parsed = v.safeParse(VoiceBillSchema, body);
   if (!parsed.success) return null;
   const { durationSeconds, tokensUsed, amountRupees } = parsed.output;
-  return { durationSeconds: Math.trunc(durationSeconds), tokensUsed: Math.trunc(tokensUsed), amountRupees: Math.trunc(amountRupees) };
+  return {
+    durationSeconds: Math.trunc(durationSeconds),
+    tokensUsed: Math.trunc(tokensUsed),
+    amountRupees: Math.trunc(amountRupees),
+  };
 }

@@ -5,13 +5,13 @@ import { hostEmitsOf, placeAcceptedCall, rtcControl, type PlacedCall } from '@/t
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
-import type { Simulator } from '../../../simulator/createSimulator';
-import { DEMO_HOST } from '../../../simulator/seed';
 import type { CallScreenArgs } from './CallScreenArgs';
 import type { CallSessionDeps } from './CallSessionDeps';
 import { callSessionDepsFrom } from './callSessionDepsFrom';
 import { VideoCallController } from './video/VideoCallController';
 import { VoiceCallController } from './voice/VoiceCallController';
+import type { Simulator } from '../../../simulator/createSimulator';
+import { DEMO_HOST } from '../../../simulator/seed';
 
 let simulator: Simulator;
 beforeAll(async () => {
@@ -24,7 +24,10 @@ let deps: CallSessionDeps;
 let host: FakeCallHost;
 beforeEach(async () => {
   simulator.ctx.reset();
-  services = await testServices({ apiBaseUrl: simulator.url, session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId } });
+  services = await testServices({
+    apiBaseUrl: simulator.url,
+    session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId },
+  });
   await services.mainSocket.connect(DEMO_HOST.token);
   await eventually(() => services.mainSocket.isConnected, 'the main socket');
   host = new FakeCallHost();
@@ -41,7 +44,14 @@ afterEach(async () => {
 });
 
 function argsOf(call: PlacedCall): CallScreenArgs {
-  return { callId: call.callId, channelName: call.channelName, rtcToken: call.rtcToken, uid: call.uid, callerName: 'Ravi Kumar', callerImage: '' };
+  return {
+    callId: call.callId,
+    channelName: call.channelName,
+    rtcToken: call.rtcToken,
+    uid: call.uid,
+    callerName: 'Ravi Kumar',
+    callerImage: '',
+  };
 }
 
 function voiceUi() {
@@ -121,7 +131,10 @@ describe('a voice call against the server', () => {
     await settle();
     expect(await hostEmitsOf(simulator.url, 'end_call')).toHaveLength(1);
     expect(log.filter((line) => line === 'banner')).toEqual([]);
-    const row = (await (await fetch(`${simulator.url}/control/calls/${call.callId}`)).json()) as Record<string, unknown>;
+    const row = (await (await fetch(`${simulator.url}/control/calls/${call.callId}`)).json()) as Record<
+      string,
+      unknown
+    >;
     expect(row).toMatchObject({ status: 'ended', ended_by: 'host' });
   });
 
@@ -138,7 +151,12 @@ describe('a voice call against the server', () => {
   it('toasts "Error" and stays connecting when the channel refuses the token', async () => {
     const call = await placeAcceptedCall(simulator.url);
     const { log, ui } = voiceUi();
-    const controller = new VoiceCallController({ ...argsOf(call), rtcToken: 'rtc-forged' }, services.activeVoiceCall, deps, ui);
+    const controller = new VoiceCallController(
+      { ...argsOf(call), rtcToken: 'rtc-forged' },
+      services.activeVoiceCall,
+      deps,
+      ui,
+    );
     await controller.open();
     expect(log).toEqual(['toast Error']);
     expect(controller.state.isConnected).toBe(false);
@@ -163,7 +181,10 @@ describe('a video call against the server', () => {
     await script('end', 200, { success: true, durationSeconds: 61, tokensUsed: '12.5', amountRupees: 7.5 });
     await customer.leave();
     await eventually(() => log.length >= 2, 'the bill');
-    expect(log).toEqual(['banner', `bill ${JSON.stringify({ durationSeconds: 61, tokensUsed: '12.5', amountRupees: '7.5' })}`]);
+    expect(log).toEqual([
+      'banner',
+      `bill ${JSON.stringify({ durationSeconds: 61, tokensUsed: '12.5', amountRupees: '7.5' })}`,
+    ]);
     expect(await hostEmitsOf(simulator.url, 'end_call')).toHaveLength(1);
     expect(controller.state.statusText).toBe('User disconnected');
   });

@@ -3,7 +3,14 @@ import { endedCallId, parseIncomingCall, readCallEndFigures } from './callWire';
 describe('parseIncomingCall', () => {
   it('reads every field', () => {
     expect(
-      parseIncomingCall({ callId: 'c1', caller: { name: 'Ravi' }, type: 'video', channelName: 'ch', myUid: 7, callerImage: 'img/a.png' }),
+      parseIncomingCall({
+        callId: 'c1',
+        caller: { name: 'Ravi' },
+        type: 'video',
+        channelName: 'ch',
+        myUid: 7,
+        callerImage: 'img/a.png',
+      }),
     ).toEqual({ callId: 'c1', callerName: 'Ravi', type: 'video', channelName: 'ch', uid: 7, callerImage: 'img/a.png' });
   });
 
@@ -30,8 +37,16 @@ describe('parseIncomingCall', () => {
 
 describe('readCallEndFigures', () => {
   it.each([
-    ['decimals truncated', { durationSeconds: 125.9, tokensUsed: '20.83', amountRupees: '12.5' }, { durationSeconds: 125, tokensUsed: 20, amountRupees: 12 }],
-    ['integers and integer text', { durationSeconds: 60, tokensUsed: 15, amountRupees: '9' }, { durationSeconds: 60, tokensUsed: 15, amountRupees: 9 }],
+    [
+      'decimals truncated',
+      { durationSeconds: 125.9, tokensUsed: '20.83', amountRupees: '12.5' },
+      { durationSeconds: 125, tokensUsed: 20, amountRupees: 12 },
+    ],
+    [
+      'integers and integer text',
+      { durationSeconds: 60, tokensUsed: 15, amountRupees: '9' },
+      { durationSeconds: 60, tokensUsed: 15, amountRupees: 9 },
+    ],
     ['missing values as 0', {}, { durationSeconds: 0, tokensUsed: 0, amountRupees: 0 }],
   ])('reads %s', (_case, body, figures) => {
     expect(readCallEndFigures(body)).toEqual(figures);

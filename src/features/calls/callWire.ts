@@ -94,7 +94,8 @@ export class MalformedFigureError extends Error {
 function truncatedFigure(body: Record<string, unknown>, key: string): number {
   const value = body[key];
   if (value === undefined || value === null) return 0;
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   if (!Number.isFinite(number)) throw new MalformedFigureError(key, value);
   return Math.trunc(number);
 }
@@ -109,7 +110,8 @@ export function readCallEndFigures(body: Record<string, unknown>): CallEndFigure
 }
 
 /** "message" when it is text. */
-export const messageOf = (body: Record<string, unknown>): string | null => (typeof body.message === 'string' ? body.message : null);
+export const messageOf = (body: Record<string, unknown>): string | null =>
+  typeof body.message === 'string' ? body.message : null;
 
 /** The call an end event names, when it names one. */
 export function endedCallId(body: Record<string, unknown>): string | null {

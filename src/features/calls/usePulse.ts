@@ -6,7 +6,12 @@ export function usePulse(from: number, to: number, durationMs: number): Animated
   const [value] = useState(() => new Animated.Value(from));
   useEffect(() => {
     const step = (toValue: number) =>
-      Animated.timing(value, { toValue, duration: durationMs, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
+      Animated.timing(value, {
+        toValue,
+        duration: durationMs,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
     const loop = Animated.loop(Animated.sequence([step(to), step(from)]));
     loop.start();
     return () => loop.stop();

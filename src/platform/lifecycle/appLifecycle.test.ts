@@ -28,10 +28,28 @@ describe('Android lifecycle on AppState', () => {
   }
 
   it.each<[string, [string, string?][], LifecyclePhase[]]>([
-    ['background and back', [['change', 'background'], ['change', 'active']], ['paused', 'resumed']],
+    [
+      'background and back',
+      [
+        ['change', 'background'],
+        ['change', 'active'],
+      ],
+      ['paused', 'resumed'],
+    ],
     ['a system dialog', [['blur'], ['focus']], ['inactive', 'resumed']],
-    ['going away through blur', [['blur'], ['change', 'background'], ['focus'], ['change', 'active']], ['inactive', 'paused', 'resumed']],
-    ['unknown states', [['change', 'unknown'], ['change', 'extension']], []],
+    [
+      'going away through blur',
+      [['blur'], ['change', 'background'], ['focus'], ['change', 'active']],
+      ['inactive', 'paused', 'resumed'],
+    ],
+    [
+      'unknown states',
+      [
+        ['change', 'unknown'],
+        ['change', 'extension'],
+      ],
+      [],
+    ],
   ])('maps %s', (_case, steps, expected) => {
     expect(drive(steps)).toEqual(expected);
   });

@@ -1,4 +1,12 @@
-import { PERMISSIONS, RESULTS, check, openSettings, requestMultiple, type Permission, type PermissionStatus as NativeStatus } from 'react-native-permissions';
+import {
+  PERMISSIONS,
+  RESULTS,
+  check,
+  openSettings,
+  requestMultiple,
+  type Permission,
+  type PermissionStatus as NativeStatus,
+} from 'react-native-permissions';
 
 import type { PermissionKind, PermissionResults, PermissionStatus, Permissions } from './Permissions';
 

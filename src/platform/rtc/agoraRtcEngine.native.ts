@@ -131,7 +131,9 @@ export const agoraRtcEngine: RtcEngineFactory = () => {
           smoothnessLevel: options.smoothnessLevel,
           rednessLevel: options.rednessLevel,
           sharpnessLevel: options.sharpnessLevel,
-          lighteningContrastLevel: options.lighteningContrastLevel ? CONTRAST[options.lighteningContrastLevel] : undefined,
+          lighteningContrastLevel: options.lighteningContrastLevel
+            ? CONTRAST[options.lighteningContrastLevel]
+            : undefined,
         }),
         'setBeautyEffectOptions',
       );
@@ -148,15 +150,18 @@ export const agoraRtcEngine: RtcEngineFactory = () => {
     registerEventHandler(handler) {
       if (bound.has(handler)) return;
       const native: IRtcEngineEventHandler = {
-        onJoinChannelSuccess: (connection) => handler.onJoinChannelSuccess?.(connection.channelId ?? '', connection.localUid ?? 0),
+        onJoinChannelSuccess: (connection) =>
+          handler.onJoinChannelSuccess?.(connection.channelId ?? '', connection.localUid ?? 0),
         onUserJoined: (_connection, remoteUid) => handler.onUserJoined?.(remoteUid),
-        onUserOffline: (_connection, remoteUid, reason) => handler.onUserOffline?.(remoteUid, OFFLINE[reason] ?? 'dropped'),
+        onUserOffline: (_connection, remoteUid, reason) =>
+          handler.onUserOffline?.(remoteUid, OFFLINE[reason] ?? 'dropped'),
         onConnectionStateChanged: (_connection, state, reason) =>
           handler.onConnectionStateChanged?.(CONNECTION[state] ?? 'disconnected', String(reason)),
         onRemoteAudioStateChanged: (_connection, remoteUid, state, reason) =>
           handler.onRemoteAudioStateChanged?.(remoteUid, state, reason),
         onError: (code, message) => handler.onError?.(code, message),
-        onFacePositionChanged: (_width, _height, _rects, _distances, numFaces) => handler.onFacePositionChanged?.(numFaces),
+        onFacePositionChanged: (_width, _height, _rects, _distances, numFaces) =>
+          handler.onFacePositionChanged?.(numFaces),
       };
       bound.set(handler, native);
       engine.registerEventHandler(native);

@@ -1,10 +1,10 @@
 import { placeAcceptedCall, rtcControl, type PlacedCall } from '@/testing/simulatorCalls';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 
-import type { Simulator } from '../../../simulator/createSimulator';
 import type { RtcEngine, RtcEventHandler } from './RtcEngine';
 import { RtcError } from './RtcEngine';
 import { createSimulatedRtcEngine } from './simulatedRtcEngine';
+import type { Simulator } from '../../../simulator/createSimulator';
 
 let simulator: Simulator;
 beforeAll(async () => {
@@ -41,7 +41,9 @@ function until<T>(what: string, check: () => T | undefined, ms = 3000): Promise<
 }
 
 /** An engine whose handler writes each event as one line. */
-async function joinedEngine(call: PlacedCall): Promise<{ engine: RtcEngine; events: string[]; handler: RtcEventHandler }> {
+async function joinedEngine(
+  call: PlacedCall,
+): Promise<{ engine: RtcEngine; events: string[]; handler: RtcEventHandler }> {
   const engine = createSimulatedRtcEngine({ apiBaseUrl: simulator.url });
   engines.push(engine);
   const events: string[] = [];
@@ -76,7 +78,9 @@ describe('simulated engine on the "/rtc" namespace', () => {
       `user_offline ${uid} dropped`,
       `user_offline ${uid} quit`,
     ]);
-    const row = (await (await fetch(`${simulator.url}/control/calls/${call.callId}`)).json()) as { customer_joined_at: number | null };
+    const row = (await (await fetch(`${simulator.url}/control/calls/${call.callId}`)).json()) as {
+      customer_joined_at: number | null;
+    };
     expect(row.customer_joined_at).toEqual(expect.any(Number));
   });
 
@@ -104,12 +108,18 @@ describe('simulated engine on the "/rtc" namespace', () => {
 
   it('refuses the join of a call that was never accepted', async () => {
     const placed = (await (
-      await fetch(`${simulator.url}/control/calls/place`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      await fetch(`${simulator.url}/control/calls/place`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
     ).json()) as { callId: string; payload: { channelName: string; myUid: number } };
     const engine = createSimulatedRtcEngine({ apiBaseUrl: simulator.url });
     engines.push(engine);
     await engine.initialize({ appId: '', channelProfile: 'communication' });
-    await expect(engine.joinChannel('', placed.payload.channelName, placed.payload.myUid, JOIN)).rejects.toMatchObject({ code: -110 });
+    await expect(engine.joinChannel('', placed.payload.channelName, placed.payload.myUid, JOIN)).rejects.toMatchObject({
+      code: -110,
+    });
   });
 
   it('fails every operation before initialize with the not-initialised code', async () => {
@@ -131,7 +141,9 @@ describe('simulated engine on the "/rtc" namespace', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const state = await customer.state();
     expect(state.hostInChannel).toBe(false);
-    expect((state.events as { event: string; payload: unknown }[]).map(({ event, payload }) => [event, payload])).toEqual([
+    expect(
+      (state.events as { event: string; payload: unknown }[]).map(({ event, payload }) => [event, payload]),
+    ).toEqual([
       ['mute_audio', { muted: true }],
       ['mute_video', { muted: true }],
       ['leave', {}],

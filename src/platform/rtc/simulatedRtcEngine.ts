@@ -73,7 +73,12 @@ export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRt
     work?.();
   };
 
-  const on = <S extends v.GenericSchema>(target: Socket, event: string, schema: S, act: (value: v.InferOutput<S>) => void) => {
+  const on = <S extends v.GenericSchema>(
+    target: Socket,
+    event: string,
+    schema: S,
+    act: (value: v.InferOutput<S>) => void,
+  ) => {
     target.on(event, (payload: unknown) => {
       if (socket !== target) return;
       const parsed = v.safeParse(schema, payload);
@@ -134,7 +139,9 @@ export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRt
         autoConnect: false,
       });
       socket = target;
-      on(target, 'joined', Joined, ({ channel, uid: localUid }) => dispatch((h) => h.onJoinChannelSuccess?.(channel, localUid)));
+      on(target, 'joined', Joined, ({ channel, uid: localUid }) =>
+        dispatch((h) => h.onJoinChannelSuccess?.(channel, localUid)),
+      );
       on(target, 'user_joined', Uid, ({ uid: remoteUid }) => dispatch((h) => h.onUserJoined?.(remoteUid)));
       on(target, 'user_offline', Offline, ({ uid: remoteUid, reason }) =>
         dispatch((h) => h.onUserOffline?.(remoteUid, reason as RtcOfflineReason)),
@@ -156,7 +163,8 @@ export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRt
           if (socket === target) socket = null;
           target.removeAllListeners();
           target.disconnect();
-          const code = typeof error.data?.code === 'number' && error.data.code < 0 ? error.data.code : RTC_JOIN_REJECTED;
+          const code =
+            typeof error.data?.code === 'number' && error.data.code < 0 ? error.data.code : RTC_JOIN_REJECTED;
           reject(new RtcError(code, `Join refused: ${error.message}`));
         });
         target.connect();

@@ -21,7 +21,13 @@ export function simulatedVideoView(camera: LocalCamera): ComponentType<RtcVideoV
         muted
         playsInline
         data-testid="rtc-local-video"
-        style={{ width: '100%', height: '100%', objectFit: 'cover', transform: 'scaleX(-1)', backgroundColor: '#111827' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          transform: 'scaleX(-1)',
+          backgroundColor: '#111827',
+        }}
       />
     );
   }

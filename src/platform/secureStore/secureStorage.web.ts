@@ -50,12 +50,20 @@ export const secureStorage: SecureStorage = {
   async getItem(key) {
     const sealed = (await request((await store(VALUES, 'readonly')).get(key))) as Sealed | undefined;
     if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await sealingKey(), sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await sealingKey(),
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await sealingKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: Sealed = { iv, data };
     await request((await store(VALUES, 'readwrite')).put(sealed, key));
   },

@@ -6,9 +6,9 @@ import { storeSignIn } from '@/app/storeSignIn';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { useHolderState } from '@/shared/useHolderState';
 
+import { CompleteRegistrationHolder } from './CompleteRegistrationHolder';
 import { formStyles } from '../registration/formStyles';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
-import { CompleteRegistrationHolder } from './CompleteRegistrationHolder';
 
 export function BankDetailsScreen() {
   const services = useServices();

@@ -1,18 +1,18 @@
-import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { InfoBanner } from '@/app/banners/NoticeBanner';
 import { useHolder, useServices } from '@/app/ServicesContext';
+import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
-import { formStyles } from '../registration/formStyles';
-import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { BasicInfoHolder } from './BasicInfoHolder';
 import { CountryDetector } from './CountryDetector';
 import { needsAppSettings } from './detectCountry';
+import { formStyles } from '../registration/formStyles';
+import { openRegistrationStep } from '../registration/openRegistrationStep';
 
 const NO_SETTINGS_PAGE = "Allow location for this site in your browser's site settings, then tap Grant Permission.";
 

@@ -1,7 +1,7 @@
 import { FakeLocationService } from '@/testing/fakeDevices';
 
-import { countryFlag } from './countryFlag';
 import { CountryDetector } from './CountryDetector';
+import { countryFlag } from './countryFlag';
 import { detectCountry, needsAppSettings } from './detectCountry';
 
 describe('countryFlag', () => {

@@ -1,18 +1,18 @@
-import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useHolder, useServices } from '@/app/ServicesContext';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
+import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
+import { KycUploadHolder } from './KycUploadHolder';
 import { formStyles } from '../registration/formStyles';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
 import { exceptionText } from '../registration/requireRegistrationToken';
-import { KycUploadHolder } from './KycUploadHolder';
 
 const REQUIREMENTS = [
   'Ensure all text is clearly legible.',

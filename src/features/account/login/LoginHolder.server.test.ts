@@ -2,9 +2,9 @@ import type { Services } from '@/app/Services';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
+import { LoginHolder, type LoginState } from './LoginHolder';
 import type { Simulator } from '../../../../simulator/createSimulator';
 import { DEMO_HOST, LIMITED_HOST } from '../../../../simulator/seed';
-import { LoginHolder, type LoginState } from './LoginHolder';
 
 let simulator: Simulator;
 beforeAll(async () => {
@@ -38,7 +38,13 @@ describe('LoginHolder against the server', () => {
 
   it.each([
     ['a wrong password', DEMO_HOST.phone, 'nope', 'error', 'Invalid mobile number or password'],
-    ['the login limit', LIMITED_HOST.phone, LIMITED_HOST.password, 'limitExceeded', 'Login limit exceeded contact admin'],
+    [
+      'the login limit',
+      LIMITED_HOST.phone,
+      LIMITED_HOST.password,
+      'limitExceeded',
+      'Login limit exceeded contact admin',
+    ],
     ['a malformed number', '12', 'x', 'error', 'phone: Invalid'],
   ])('reports %s', async (_case, phone, password, kind, message) => {
     const { holder } = holderFor(await testServices({ apiBaseUrl: simulator.url }));

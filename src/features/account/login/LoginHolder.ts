@@ -46,7 +46,9 @@ export class LoginHolder extends Holder<LoginState> {
       const json = structuredClone(response.body);
       if (response.status === 200) {
         const parsed = parseLoginResponse(json);
-        this.emit(parsed.success ? { kind: 'success', response: parsed } : { kind: 'error', message: errorMessage(json) });
+        this.emit(
+          parsed.success ? { kind: 'success', response: parsed } : { kind: 'error', message: errorMessage(json) },
+        );
       } else if (json.error === LOGIN_LIMIT_TEXT) {
         this.emit({ kind: 'limitExceeded', message: errorMessage(json) });
       } else {

@@ -1,6 +1,5 @@
-import net from 'node:net';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import net from 'node:net';
 
 import { renderApp } from '@/testing/renderApp';
 import { startTestSimulator } from '@/testing/startTestSimulator';

@@ -3,7 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '@/testing/renderApp';
 
 function respondWith(status: number, body: unknown) {
-  return jest.fn(async () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+  return jest.fn(
+    async () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
+  );
 }
 
 describe('LoginScreen', () => {

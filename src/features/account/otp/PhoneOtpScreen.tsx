@@ -9,10 +9,10 @@ import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
-import { formStyles } from '../registration/formStyles';
-import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { SendOtpHolder } from './SendOtpHolder';
 import { VerifyOtpHolder } from './VerifyOtpHolder';
+import { formStyles } from '../registration/formStyles';
+import { openRegistrationStep } from '../registration/openRegistrationStep';
 
 const PHONE_LENGTH = 10;
 const MIN_CODE_LENGTH = 4;

@@ -2,8 +2,8 @@ import type { ApiClient } from '@/app/ApiClient';
 import type { RegistrationStore } from '@/app/RegistrationStore';
 import { Holder } from '@/shared/Holder';
 
-import { exceptionText } from '../registration/requireRegistrationToken';
 import { parseOtpSendResponse, type OtpSendResponse } from '../registration/registrationWire';
+import { exceptionText } from '../registration/requireRegistrationToken';
 
 export type SendOtpState =
   | { kind: 'initial' }

@@ -3,11 +3,11 @@ import { fixedAnswerServer, registrationRecord, sentOtp, startRegistration } fro
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
+import { SendOtpHolder } from './SendOtpHolder';
+import { VerifyOtpHolder } from './VerifyOtpHolder';
 import type { Simulator } from '../../../../simulator/createSimulator';
 import { DEMO_HOST } from '../../../../simulator/seed';
 import { RegistrationApi } from '../registration/RegistrationApi';
-import { SendOtpHolder } from './SendOtpHolder';
-import { VerifyOtpHolder } from './VerifyOtpHolder';
 
 const NEW_PHONE = '9123456780';
 

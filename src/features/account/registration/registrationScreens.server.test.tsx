@@ -13,8 +13,8 @@ import { renderApp } from '@/testing/renderApp';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
-import type { Simulator } from '../../../../simulator/createSimulator';
 import type { RegistrationStepRoute } from './openRegistrationStep';
+import type { Simulator } from '../../../../simulator/createSimulator';
 
 const PHONE = '9123456780';
 

@@ -11,13 +11,13 @@ import {
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
+import { RegistrationApi } from './RegistrationApi';
 import type { Simulator } from '../../../../simulator/createSimulator';
-import { BasicInfoHolder } from '../basicInfo/BasicInfoHolder';
 import { CompleteRegistrationHolder } from '../bank/CompleteRegistrationHolder';
+import { BasicInfoHolder } from '../basicInfo/BasicInfoHolder';
 import { KycUploadHolder } from '../documents/KycUploadHolder';
 import { LoginHolder } from '../login/LoginHolder';
 import { VideoUploadHolder } from '../video/VideoUploadHolder';
-import { RegistrationApi } from './RegistrationApi';
 
 const PHONE = '9123456780';
 const FRONT = { uri: JPEG_URI, name: 'front.jpg' };

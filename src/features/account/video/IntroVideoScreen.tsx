@@ -1,18 +1,18 @@
-import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useHolder, useServices } from '@/app/ServicesContext';
 import type { Services } from '@/app/Services';
+import { useHolder, useServices } from '@/app/ServicesContext';
+import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
+import { formatElapsed, IntroVideoRecorder } from './IntroVideoRecorder';
+import { VideoUploadHolder } from './VideoUploadHolder';
 import { formStyles } from '../registration/formStyles';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
-import { formatElapsed, IntroVideoRecorder } from './IntroVideoRecorder';
-import { VideoUploadHolder } from './VideoUploadHolder';
 
 function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
   const state = useHolderState(recorder);

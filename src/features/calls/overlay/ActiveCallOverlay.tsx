@@ -1,13 +1,13 @@
-import { Icon } from '@/shared/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useServices } from '@/app/ServicesContext';
+import { Icon } from '@/shared/Icon';
 import { fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
-import type { CallScreenArgs } from '../CallScreenArgs';
 import { clockText } from '../callDurationText';
+import type { CallScreenArgs } from '../CallScreenArgs';
 import { useAppLifecycle } from '../useAppLifecycle';
 import { CallOverlayController, clampBubble } from './CallOverlayController';
 
@@ -100,7 +100,12 @@ export function ActiveCallOverlay({ args, isVideo }: { args: CallScreenArgs; isV
       >
         {VideoView ? (
           state.remoteUid !== null ? (
-            <VideoView key={state.remoteUid} uid={state.remoteUid} channelName={args.channelName} style={StyleSheet.absoluteFill} />
+            <VideoView
+              key={state.remoteUid}
+              uid={state.remoteUid}
+              channelName={args.channelName}
+              style={StyleSheet.absoluteFill}
+            />
           ) : (
             <VideoView uid={0} style={StyleSheet.absoluteFill} />
           )
@@ -145,7 +150,15 @@ const styles = StyleSheet.create({
   pillName: { flex: 1, color: '#fff', marginHorizontal: 8, fontSize: 14, fontFamily: fonts.medium },
   badge: { backgroundColor: 'rgba(0,0,0,0.35)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { color: '#fff', fontSize: 12, fontFamily: fonts.medium },
-  card: { position: 'absolute', width: 120, height: 180, borderRadius: 14, overflow: 'hidden', backgroundColor: '#111827', elevation: 6 },
+  card: {
+    position: 'absolute',
+    width: 120,
+    height: 180,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#111827',
+    elevation: 6,
+  },
   dark: { flex: 1, backgroundColor: '#111827' },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 6, backgroundColor: 'rgba(0,0,0,0.45)' },
   captionName: { color: '#fff', fontSize: 12, fontFamily: fonts.medium },

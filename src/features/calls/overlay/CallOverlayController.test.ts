@@ -1,8 +1,8 @@
 import { CALL_ARGS as ARGS, callSessionFixture, flushCallWork as flush } from '@/testing/callSessionFixture';
 
+import { CallOverlayController, clampBubble } from './CallOverlayController';
 import { ActiveVideoCall } from '../video/ActiveVideoCall';
 import { ActiveVoiceCall } from '../voice/ActiveVoiceCall';
-import { CallOverlayController, clampBubble } from './CallOverlayController';
 
 async function setUp(isVideo: boolean) {
   const fixture = await callSessionFixture();

@@ -20,7 +20,11 @@ export interface BubblePosition {
 }
 
 /** Keeps the bubble on screen: a 120 by 180 card for video, a pill for voice. */
-export function clampBubble(position: BubblePosition, isVideo: boolean, screen: { width: number; height: number }): BubblePosition {
+export function clampBubble(
+  position: BubblePosition,
+  isVideo: boolean,
+  screen: { width: number; height: number },
+): BubblePosition {
   const maxLeft = Math.max(0, screen.width - (isVideo ? 120 : 180));
   const maxTop = Math.max(0, screen.height - (isVideo ? 180 : 80));
   return {
@@ -99,7 +103,8 @@ export class CallOverlayController extends Holder<CallOverlayState> {
   fitInto(screen: Screen): void {
     this.screen = screen;
     const position = clampBubble(this.state.position, this.isVideo, screen);
-    if (position.left !== this.state.position.left || position.top !== this.state.position.top) this.emit({ ...this.state, position });
+    if (position.left !== this.state.position.left || position.top !== this.state.position.top)
+      this.emit({ ...this.state, position });
   }
 
   dragBegin(): void {
@@ -108,7 +113,11 @@ export class CallOverlayController extends Holder<CallOverlayState> {
 
   /** Moves by the drag's offset from where it began, never past the screen's edges. */
   dragBy(dx: number, dy: number): void {
-    const position = clampBubble({ left: this.dragOrigin.left + dx, top: this.dragOrigin.top + dy }, this.isVideo, this.screen);
+    const position = clampBubble(
+      { left: this.dragOrigin.left + dx, top: this.dragOrigin.top + dy },
+      this.isVideo,
+      this.screen,
+    );
     this.emit({ ...this.state, position });
   }
 
@@ -133,7 +142,11 @@ export class CallOverlayController extends Holder<CallOverlayState> {
     await deps.video.teardown();
     deps.socket.endCall(args.callId, duration);
     try {
-      await deps.api.post(`${deps.apiBaseUrl}/api/video-calls/${encodeURIComponent(args.callId)}/end`, {}, authHeaders(deps.session));
+      await deps.api.post(
+        `${deps.apiBaseUrl}/api/video-calls/${encodeURIComponent(args.callId)}/end`,
+        {},
+        authHeaders(deps.session),
+      );
     } catch {
       // Ending from the bubble shows nothing; a bill comes only with "call_ended".
     }
@@ -150,9 +163,14 @@ export class CallOverlayController extends Holder<CallOverlayState> {
     deps.socket.endCall(args.callId, duration);
     const path = this.isVideo ? '/api/video-calls/' : '/api/calls/';
     try {
-      await deps.api.post(`${deps.apiBaseUrl}${path}${encodeURIComponent(args.callId)}/end`, {}, authHeaders(deps.session), {
-        timeoutMs: AUTO_END_TIMEOUT_MS,
-      });
+      await deps.api.post(
+        `${deps.apiBaseUrl}${path}${encodeURIComponent(args.callId)}/end`,
+        {},
+        authHeaders(deps.session),
+        {
+          timeoutMs: AUTO_END_TIMEOUT_MS,
+        },
+      );
     } catch (error) {
       log.warn('End request failed', error);
     }

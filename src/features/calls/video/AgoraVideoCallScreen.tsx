@@ -1,4 +1,3 @@
-import { Icon } from '@/shared/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { useHolder, useServices } from '@/app/ServicesContext';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 import { openGiftSheet } from '@/features/chat/gifts/openGiftSheet';
+import { Icon } from '@/shared/Icon';
 import { fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
@@ -28,19 +28,26 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
   const gifts = useHolder(GiftCatalogHolder);
   const [controller] = useState(
     () =>
-      new VideoCallController(route.params, services.activeVideoCall, callSessionDepsFrom(services, () => void gifts.loadGifts()), {
-        showEndingBanner: () => EndingCallBanner.show(services.overlay),
-        closeScreen: () => {
-          if (navigation.canGoBack()) navigation.goBack();
-          else services.navigator.replaceStack('HomeShell');
+      new VideoCallController(
+        route.params,
+        services.activeVideoCall,
+        callSessionDepsFrom(services, () => void gifts.loadGifts()),
+        {
+          showEndingBanner: () => EndingCallBanner.show(services.overlay),
+          closeScreen: () => {
+            if (navigation.canGoBack()) navigation.goBack();
+            else services.navigator.replaceStack('HomeShell');
+          },
+          showBill: (bill) => {
+            services.overlay.showDialog((close) => <VideoBillingDialog bill={bill} close={close} />, {
+              dismissible: false,
+            });
+          },
+          showFallback: () => {
+            services.overlay.showDialog((close) => <BillingFallbackDialog close={close} />, { dismissible: false });
+          },
         },
-        showBill: (bill) => {
-          services.overlay.showDialog((close) => <VideoBillingDialog bill={bill} close={close} />, { dismissible: false });
-        },
-        showFallback: () => {
-          services.overlay.showDialog((close) => <BillingFallbackDialog close={close} />, { dismissible: false });
-        },
-      }),
+      ),
   );
   useEffect(() => {
     void controller.open();
@@ -62,7 +69,12 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
       <ActivityIndicator color="#fff" />
     </View>
   ) : state.remoteUid !== null && VideoView ? (
-    <VideoView key={state.remoteUid} uid={state.remoteUid} channelName={args.channelName} style={StyleSheet.absoluteFill} />
+    <VideoView
+      key={state.remoteUid}
+      uid={state.remoteUid}
+      channelName={args.channelName}
+      style={StyleSheet.absoluteFill}
+    />
   ) : (
     <View style={styles.fill}>
       <CallerPicture apiBaseUrl={services.settings.apiBaseUrl} callerImage={args.callerImage} size={120} />
@@ -114,11 +126,18 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
         )}
       </Pressable>
       <View style={styles.topBar}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+        >
           <Icon name="arrow-back" size={26} color="#fff" />
         </Pressable>
         <View style={styles.timerPill}>
-          <Animated.View style={[styles.dot, { opacity: dot, backgroundColor: state.joined ? '#22C55E' : '#F97316' }]} />
+          <Animated.View
+            style={[styles.dot, { opacity: dot, backgroundColor: state.joined ? '#22C55E' : '#F97316' }]}
+          />
           <Text style={styles.timerText}>{clockText(state.durationSeconds)}</Text>
         </View>
         {!state.joined && (
@@ -131,7 +150,11 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
       <View style={styles.bottom}>
         <Animated.View style={{ transform: [{ scale: giftScale }], marginBottom: 16 }}>
           <Pressable
-            onPress={giftActive ? () => openGiftSheet(services, { contextType: 'video_call', contextId: args.callId }) : undefined}
+            onPress={
+              giftActive
+                ? () => openGiftSheet(services, { contextType: 'video_call', contextId: args.callId })
+                : undefined
+            }
             accessibilityRole="button"
             accessibilityLabel="Send a gift suggestion"
             accessibilityState={{ disabled: !giftActive }}
@@ -142,7 +165,13 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
           </Pressable>
         </Animated.View>
         <View style={styles.controls}>
-          <RoundControl icon="flip-camera-android" label="Switch camera" dark size={52} onPress={() => controller.switchCamera()} />
+          <RoundControl
+            icon="flip-camera-android"
+            label="Switch camera"
+            dark
+            size={52}
+            onPress={() => controller.switchCamera()}
+          />
           <RoundControl
             icon={state.isMuted ? 'mic-off' : 'mic'}
             label={state.isMuted ? 'Unmute' : 'Mute'}
@@ -176,7 +205,16 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#0B0B12' },
-  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1F1B2E' },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1F1B2E',
+  },
   callerName: { color: '#fff', marginTop: 14, fontSize: 20, fontFamily: fonts.bold },
   statusPill: {
     flexDirection: 'row',
@@ -191,10 +229,26 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0B12' },
   loadingStatus: { color: '#fff', marginTop: 18, fontSize: 15, fontFamily: fonts.bold, letterSpacing: 1 },
   loadingHint: { color: '#9CA3AF', marginTop: 6, fontSize: 13, fontFamily: fonts.regular },
-  local: { position: 'absolute', top: 96, right: 16, width: 115, height: 170, borderRadius: 14, overflow: 'hidden', backgroundColor: '#111827' },
+  local: {
+    position: 'absolute',
+    top: 96,
+    right: 16,
+    width: 115,
+    height: 170,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#111827',
+  },
   cameraOff: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cameraOffText: { color: '#fff', marginTop: 6, fontSize: 12, fontFamily: fonts.medium },
-  switchBadge: { position: 'absolute', right: 6, bottom: 6, backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 10, padding: 3 },
+  switchBadge: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 10,
+    padding: 3,
+  },
   topBar: { position: 'absolute', top: 40, left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
   timerPill: {
     flexDirection: 'row',
@@ -218,7 +272,14 @@ const styles = StyleSheet.create({
   },
   connectingText: { color: '#fff', marginLeft: 6, fontSize: 12, fontFamily: fonts.bold },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 28, alignItems: 'center' },
-  gift: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#FF2D7A', alignItems: 'center', justifyContent: 'center' },
+  gift: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#FF2D7A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dimmed: { opacity: 0.45 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
 import { CALL_ARGS as ARGS, callSessionFixture, flushCallWork as flush } from '@/testing/callSessionFixture';
 
 import { ActiveVideoCall } from './ActiveVideoCall';
-import { VideoCallController, type VideoCallUi } from './VideoCallController';
 import { videoBill } from './videoBill';
+import { VideoCallController, type VideoCallUi } from './VideoCallController';
 
 async function setUp(session: Record<string, string | number> = {}) {
   const fixture = await callSessionFixture(session);
@@ -75,7 +75,12 @@ describe('VideoCallController', () => {
   });
 
   it('applies saved beauty levels before the preview and the join', async () => {
-    const { engine, open } = await setUp({ beauty_smooth: 0.9, beauty_whiten: 0.1, beauty_red: 0.3, beauty_sharp: 0.4 });
+    const { engine, open } = await setUp({
+      beauty_smooth: 0.9,
+      beauty_whiten: 0.1,
+      beauty_red: 0.3,
+      beauty_sharp: 0.4,
+    });
     await open();
     expect(engine.calls).toEqual([
       'initialize 0123456789abcdef0123456789abcdef',
@@ -110,7 +115,10 @@ describe('VideoCallController', () => {
     permissions.statuses.set('camera', 'blocked');
     await open();
     expect(engine.calls).toEqual([]);
-    expect(deps.overlay.state.banner).toMatchObject({ variant: 'error', message: 'Camera and microphone permissions required' });
+    expect(deps.overlay.state.banner).toMatchObject({
+      variant: 'error',
+      message: 'Camera and microphone permissions required',
+    });
     expect(controller.state.engineReady).toBe(false);
   });
 
@@ -119,7 +127,10 @@ describe('VideoCallController', () => {
     engine.failOn.add('enableVideo');
     await open();
     expect(controller.state.statusText).toBe('Error: enableVideo failed');
-    expect(deps.overlay.state.banner).toMatchObject({ variant: 'error', message: 'Failed to initialize: enableVideo failed' });
+    expect(deps.overlay.state.banner).toMatchObject({
+      variant: 'error',
+      message: 'Failed to initialize: enableVideo failed',
+    });
   });
 
   it('ignores the offline event of a uid it does not show', async () => {
@@ -195,8 +206,14 @@ describe('VideoCallController', () => {
 
 describe('videoBill', () => {
   it.each([
-    [{ durationSeconds: 125, tokensUsed: '12.5', amountRupees: '7.5' }, { durationSeconds: 125, tokensUsed: '12.5', amountRupees: '7.5' }],
-    [{ durationSeconds: 61, tokensUsed: 12.5 }, { durationSeconds: 61, tokensUsed: '12.5', amountRupees: '0' }],
+    [
+      { durationSeconds: 125, tokensUsed: '12.5', amountRupees: '7.5' },
+      { durationSeconds: 125, tokensUsed: '12.5', amountRupees: '7.5' },
+    ],
+    [
+      { durationSeconds: 61, tokensUsed: 12.5 },
+      { durationSeconds: 61, tokensUsed: '12.5', amountRupees: '0' },
+    ],
     [{}, { durationSeconds: 0, tokensUsed: '0', amountRupees: '0' }],
   ])('reads %j as %j', (body, bill) => {
     expect(videoBill(body)).toEqual(bill);

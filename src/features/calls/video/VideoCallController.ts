@@ -242,7 +242,8 @@ export class VideoCallController extends Holder<VideoCallState> {
       onError: (_code, message) => {
         if (this.mounted && !this.state.callEnded) ErrorBanner.show(this.deps.overlay, `Connection error: ${message}`);
       },
-      onRemoteAudioStateChanged: (uid, state, reason) => log.info(`Remote audio of ${uid}: state ${state}, reason ${reason}`),
+      onRemoteAudioStateChanged: (uid, state, reason) =>
+        log.info(`Remote audio of ${uid}: state ${state}, reason ${reason}`),
     };
   }
 

@@ -23,10 +23,21 @@ export async function beautyFromSession(session: SessionStore, engine: RtcEngine
   const whiten = real(session, 'beauty_whiten', 0.7);
   const red = real(session, 'beauty_red', 0.2);
   const sharp = real(session, 'beauty_sharp', 0.5);
-  await engine.setBeautyEffectOptions(true, { lighteningLevel: whiten, smoothnessLevel: smooth, rednessLevel: red, sharpnessLevel: sharp });
+  await engine.setBeautyEffectOptions(true, {
+    lighteningLevel: whiten,
+    smoothnessLevel: smooth,
+    rednessLevel: red,
+    sharpnessLevel: sharp,
+  });
   const beauty = (lightening: number, smoothness: number, redness: number, sharpness: number) =>
-    engine.setBeautyEffectOptions(true, { lighteningLevel: lightening, smoothnessLevel: smoothness, rednessLevel: redness, sharpnessLevel: sharpness });
-  const enhance = (strength: number, skin: number) => engine.setColorEnhanceOptions(true, { strengthLevel: strength, skinProtectLevel: skin });
+    engine.setBeautyEffectOptions(true, {
+      lighteningLevel: lightening,
+      smoothnessLevel: smoothness,
+      rednessLevel: redness,
+      sharpnessLevel: sharpness,
+    });
+  const enhance = (strength: number, skin: number) =>
+    engine.setColorEnhanceOptions(true, { strengthLevel: strength, skinProtectLevel: skin });
   switch (text(session, 'beauty_filter', 'none')) {
     case 'cinema':
       return enhance(0.5, 0.5);

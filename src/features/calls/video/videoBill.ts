@@ -6,7 +6,11 @@ export interface VideoBill {
 }
 
 const shownAsReceived = (value: unknown): string =>
-  value === undefined || value === null ? '0' : typeof value === 'string' || typeof value === 'number' ? String(value) : '0';
+  value === undefined || value === null
+    ? '0'
+    : typeof value === 'string' || typeof value === 'number'
+      ? String(value)
+      : '0';
 
 /** Reads a successful end answer. */
 export function videoBill(body: Record<string, unknown>): VideoBill {

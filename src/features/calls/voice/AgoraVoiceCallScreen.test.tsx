@@ -41,7 +41,8 @@ describe('AgoraVoiceCallScreen', () => {
     expect(screen.getByText('Voice Call')).toBeTruthy();
     expect(screen.getByText('Ravi: 1001')).toBeTruthy();
     expect(screen.getByText('Connecting...')).toBeTruthy();
-    for (const label of ['Back', 'Mute', 'End call', 'Speaker', 'Send a gift suggestion']) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const label of ['Back', 'Mute', 'End call', 'Speaker', 'Send a gift suggestion'])
+      expect(screen.getByLabelText(label)).toBeTruthy();
     await act(async () => {
       engine.raise((h) => h.onJoinChannelSuccess?.('channel-1', 1001));
       jest.advanceTimersByTime(0);
@@ -95,9 +96,12 @@ describe('AgoraVoiceCallScreen', () => {
       services.navigator.pop();
     });
     await act(async () => {
-      services.overlay.showDialog((close) => <BillingSummaryDialog durationSeconds={125} tokensUsed={20} amountRupees={12} onDone={close} />, {
-        dismissible: false,
-      });
+      services.overlay.showDialog(
+        (close) => <BillingSummaryDialog durationSeconds={125} tokensUsed={20} amountRupees={12} onDone={close} />,
+        {
+          dismissible: false,
+        },
+      );
     });
     expect(screen.getByText('Call Completed')).toBeTruthy();
     expect(screen.getByText('2m 5s')).toBeTruthy();

@@ -1,4 +1,3 @@
-import { Icon } from '@/shared/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { useHolder, useServices } from '@/app/ServicesContext';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 import { openGiftSheet } from '@/features/chat/gifts/openGiftSheet';
+import { Icon } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
@@ -29,17 +29,24 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
   const gifts = useHolder(GiftCatalogHolder);
   const [controller] = useState(
     () =>
-      new VoiceCallController(route.params, services.activeVoiceCall, callSessionDepsFrom(services, () => void gifts.loadGifts()), {
-        toast: (text) => services.overlay.toast(text),
-        showEndingBanner: () => EndingCallBanner.show(services.overlay),
-        closeScreen: () => {
-          if (navigation.canGoBack()) navigation.goBack();
-          else services.navigator.replaceStack('HomeShell');
+      new VoiceCallController(
+        route.params,
+        services.activeVoiceCall,
+        callSessionDepsFrom(services, () => void gifts.loadGifts()),
+        {
+          toast: (text) => services.overlay.toast(text),
+          showEndingBanner: () => EndingCallBanner.show(services.overlay),
+          closeScreen: () => {
+            if (navigation.canGoBack()) navigation.goBack();
+            else services.navigator.replaceStack('HomeShell');
+          },
+          showSummary: (bill) => {
+            services.overlay.showDialog((close) => <BillingSummaryDialog {...bill} onDone={close} />, {
+              dismissible: false,
+            });
+          },
         },
-        showSummary: (bill) => {
-          services.overlay.showDialog((close) => <BillingSummaryDialog {...bill} onDone={close} />, { dismissible: false });
-        },
-      }),
+      ),
   );
   useEffect(() => {
     void controller.open();
@@ -86,7 +93,12 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+        >
           <Icon name="arrow-back" size={26} color={colors.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -101,7 +113,9 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
       </View>
       <Animated.View style={[styles.giftCarrier, { transform: [{ scale: giftScale }] }]}>
         <Pressable
-          onPress={giftActive ? () => openGiftSheet(services, { contextType: 'call', contextId: args.callId }) : undefined}
+          onPress={
+            giftActive ? () => openGiftSheet(services, { contextType: 'call', contextId: args.callId }) : undefined
+          }
           accessibilityRole="button"
           accessibilityLabel="Send a gift suggestion"
           accessibilityState={{ disabled: !giftActive }}
@@ -119,7 +133,14 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
           highlighted={state.isMuted}
           onPress={() => controller.toggleMute()}
         />
-        <RoundControl icon="call-end" label="End call" danger size={72} disabled={state.callEnded} onPress={() => void controller.endByHost()}>
+        <RoundControl
+          icon="call-end"
+          label="End call"
+          danger
+          size={72}
+          disabled={state.callEnded}
+          onPress={() => void controller.endByHost()}
+        >
           {state.callEnded ? <ActivityIndicator color="#fff" accessibilityLabel="Ending" /> : undefined}
         </RoundControl>
         <RoundControl
@@ -148,7 +169,14 @@ const styles = StyleSheet.create({
   pillWaiting: { backgroundColor: '#F97316' },
   pillText: { color: '#fff', fontSize: 14, fontFamily: fonts.medium },
   giftCarrier: { alignSelf: 'center', marginBottom: 24 },
-  gift: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  gift: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dimmed: { opacity: 0.45 },
   controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', paddingBottom: 36 },
   pip: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },

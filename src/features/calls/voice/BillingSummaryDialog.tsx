@@ -1,7 +1,7 @@
-import { Icon } from '@/shared/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/ServicesContext';
+import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 
@@ -65,7 +65,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontFamily: fonts.bold, color: colors.text },
   subtitle: { fontSize: 14, fontFamily: fonts.regular, color: colors.muted, marginTop: 4 },
-  rows: { alignSelf: 'stretch', marginVertical: 20, borderRadius: 12, backgroundColor: colors.background, paddingHorizontal: 16 },
+  rows: {
+    alignSelf: 'stretch',
+    marginVertical: 20,
+    borderRadius: 12,
+    backgroundColor: colors.background,
+    paddingHorizontal: 16,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
   rowLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.muted },
   rowValue: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },

@@ -92,7 +92,13 @@ describe('VoiceCallController', () => {
     const callsBefore = engine.calls.length;
 
     const second = await open();
-    expect(second.state).toMatchObject({ isConnected: true, remoteJoined: true, isMuted: true, speakerOn: false, durationSeconds: 125 });
+    expect(second.state).toMatchObject({
+      isConnected: true,
+      remoteJoined: true,
+      isMuted: true,
+      speakerOn: false,
+      durationSeconds: 125,
+    });
     expect(engine.calls.slice(callsBefore)).toEqual([]);
     expect(host.log).toEqual(['show call-1 false', 'remove']);
     jest.advanceTimersByTime(1000);
@@ -138,8 +144,16 @@ describe('VoiceCallController', () => {
   });
 
   it.each([
-    ['the customer leaving', (engine: FakeRtcEngine) => engine.raise((h) => h.onUserOffline?.(6001, 'quit')), ['toast 👋 User Offline: 6001 (Reason: quit)', 'close']],
-    ['a failed connection', (engine: FakeRtcEngine) => engine.raise((h) => h.onConnectionStateChanged?.('failed', 'lost')), ['close']],
+    [
+      'the customer leaving',
+      (engine: FakeRtcEngine) => engine.raise((h) => h.onUserOffline?.(6001, 'quit')),
+      ['toast 👋 User Offline: 6001 (Reason: quit)', 'close'],
+    ],
+    [
+      'a failed connection',
+      (engine: FakeRtcEngine) => engine.raise((h) => h.onConnectionStateChanged?.('failed', 'lost')),
+      ['close'],
+    ],
   ])('ends by itself on %s, quietly and once', async (_case, cause, uiLog) => {
     const { engine, emits, sounds, ui, open } = await setUp();
     const controller = await open();
@@ -185,7 +199,12 @@ describe('VoiceCallController', () => {
       engine.raise((h) => h.onJoinChannelSuccess?.('channel-1', 1001));
       await flush();
       const pip = engine.pips[0];
-      expect(pip.setups[0]).toMatchObject({ autoEnterEnabled: true, aspectRatioX: 411, aspectRatioY: 890, seamlessResizeEnabled: true });
+      expect(pip.setups[0]).toMatchObject({
+        autoEnterEnabled: true,
+        aspectRatioX: 411,
+        aspectRatioY: 890,
+        seamlessResizeEnabled: true,
+      });
       controller.onLifecycle('paused');
       controller.onLifecycle('inactive');
       expect(pip.starts).toBe(1);

@@ -3,9 +3,9 @@ import type { PermissionKind } from '@/platform/permissions/Permissions';
 import type { RtcEngine, RtcEventHandler, RtcPipController } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';
 
+import { callBill, type VoiceBill } from '../callBill';
 import type { CallScreenArgs } from '../CallScreenArgs';
 import { afterFrame, authHeaders, type CallSessionDeps, type LifecyclePhase } from '../CallSessionDeps';
-import { callBill, type VoiceBill } from '../callBill';
 import type { ActiveVoiceCall } from './ActiveVoiceCall';
 
 const log = createLogger('VoiceCall');
@@ -215,7 +215,8 @@ export class VoiceCallController extends Holder<VoiceCallState> {
       onError: (code, message) => {
         if (this.mounted) this.ui.toast(`❌ [AGORA] Error: ${code} | ${message}`);
       },
-      onRemoteAudioStateChanged: (uid, state, reason) => log.info(`Remote audio of ${uid}: state ${state}, reason ${reason}`),
+      onRemoteAudioStateChanged: (uid, state, reason) =>
+        log.info(`Remote audio of ${uid}: state ${state}, reason ${reason}`),
     };
   }
 
@@ -281,9 +282,14 @@ export class VoiceCallController extends Holder<VoiceCallState> {
     const { deps, args } = this;
     let bill: VoiceBill | null = null;
     try {
-      const response = await deps.api.post(`${deps.apiBaseUrl}/api/calls/${encodeURIComponent(args.callId)}/end`, {}, authHeaders(deps.session), {
-        timeoutMs: END_REQUEST_TIMEOUT_MS,
-      });
+      const response = await deps.api.post(
+        `${deps.apiBaseUrl}/api/calls/${encodeURIComponent(args.callId)}/end`,
+        {},
+        authHeaders(deps.session),
+        {
+          timeoutMs: END_REQUEST_TIMEOUT_MS,
+        },
+      );
       const body = response.body as { success?: unknown } | null;
       if ((response.status === 200 || response.status === 201) && body?.success === true) bill = callBill(body);
     } catch (error) {

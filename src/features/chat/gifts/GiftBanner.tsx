@@ -28,7 +28,15 @@ export function GiftBanner({ senderName, giftName, emoji, coins }: GiftReceived)
 }
 
 const styles = StyleSheet.create({
-  carrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  carrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
     width: 280,
     borderRadius: 20,
@@ -43,7 +51,14 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   emoji: { fontSize: 70, lineHeight: 84 },
-  sender: { fontSize: 18, fontFamily: fonts.bold, fontWeight: '700', color: colors.text, textAlign: 'center', marginTop: 8 },
+  sender: {
+    fontSize: 18,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   line: { fontSize: 15, fontFamily: fonts.regular, color: colors.muted, textAlign: 'center', marginTop: 4 },
   coins: { marginTop: 12, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, backgroundColor: gradient[0] },
   coinsText: { color: '#fff', fontFamily: fonts.bold, fontWeight: '700', fontSize: 14 },

@@ -38,7 +38,10 @@ export class GiftCatalogHolder extends Holder<GiftCatalogState> {
         this.emit({ kind: 'error', message: errorMessage(response.body) });
       }
     } catch (error) {
-      this.emit({ kind: 'error', message: `Failed to fetch gifts: ${error instanceof Error ? error.message : String(error)}` });
+      this.emit({
+        kind: 'error',
+        message: `Failed to fetch gifts: ${error instanceof Error ? error.message : String(error)}`,
+      });
     }
   }
 }

@@ -8,11 +8,11 @@ import { renderApp } from '@/testing/renderApp';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
+import { GiftCatalogHolder } from './GiftCatalogHolder';
+import { openGiftSheet } from './openGiftSheet';
 import type { Simulator } from '../../../../simulator/createSimulator';
 import { hostEmits } from '../../../../simulator/realtime/hostSockets';
 import { DEMO_HOST } from '../../../../simulator/seed';
-import { GiftCatalogHolder } from './GiftCatalogHolder';
-import { openGiftSheet } from './openGiftSheet';
 
 let simulator: Simulator;
 let services: Services;
@@ -31,8 +31,12 @@ beforeAll(async () => {
 afterAll(() => simulator.close());
 beforeEach(async () => {
   simulator.ctx.reset();
-  for (const level of ['info', 'warn', 'error', 'debug'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
-  services = await testServices({ apiBaseUrl: simulator.url, session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId } });
+  for (const level of ['info', 'warn', 'error', 'debug'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+  services = await testServices({
+    apiBaseUrl: simulator.url,
+    session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId },
+  });
   await renderApp('HomeShell', { services });
   const onHolder = (holder: GiftCatalogHolder) => {
     catalog = holder;
@@ -73,8 +77,12 @@ describe('the gift sheet', () => {
   it('loads pictures from the server or their own address, and shows the emoji of a gift without one', async () => {
     await load();
     open();
-    expect(screen.getByTestId('gift-picture-1').props.source).toEqual({ uri: `${simulator.url}/static/gifts/rose.png` });
-    expect(screen.getByTestId('gift-picture-3').props.source).toEqual({ uri: `${simulator.url}/static/gifts/crown.png` });
+    expect(screen.getByTestId('gift-picture-1').props.source).toEqual({
+      uri: `${simulator.url}/static/gifts/rose.png`,
+    });
+    expect(screen.getByTestId('gift-picture-3').props.source).toEqual({
+      uri: `${simulator.url}/static/gifts/crown.png`,
+    });
     expect(screen.getByText('🧸')).toBeTruthy();
   });
 
@@ -100,7 +108,10 @@ describe('the gift sheet', () => {
     fireEvent.press(screen.getByLabelText('Heart, 20 coins'));
     expect(screen.getByText('Gift Request Sent')).toBeTruthy();
     expect(sheetOpen()).toBe(false);
-    const requests = () => hostEmits(simulator.ctx).filter((emit) => emit.event === 'gift:request').map((emit) => emit.payload);
+    const requests = () =>
+      hostEmits(simulator.ctx)
+        .filter((emit) => emit.event === 'gift:request')
+        .map((emit) => emit.payload);
     await eventually(() => requests().length > 0, '"gift:request"');
     expect(requests()).toEqual([{ contextType: 'call', contextId: 'call-9', suggestedGiftId: 2 }]);
   });

@@ -1,10 +1,10 @@
-import { Icon } from '@/shared/Icon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBanner, InfoBanner } from '@/app/banners/NoticeBanner';
 import { useHolder, useServices } from '@/app/ServicesContext';
 import type { GiftContextType } from '@/realtime/MainSocket';
+import { Icon } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
@@ -103,7 +103,15 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 15, fontFamily: fonts.medium, color: colors.muted },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
-  cell: { width: '21%', aspectRatio: 0.78, alignItems: 'center', justifyContent: 'center', borderRadius: 12, backgroundColor: colors.background, padding: 4 },
+  cell: {
+    width: '21%',
+    aspectRatio: 0.78,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: colors.background,
+    padding: 4,
+  },
   pictureBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   emoji: { fontSize: 34 },

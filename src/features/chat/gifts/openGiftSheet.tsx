@@ -1,5 +1,5 @@
-import type { Services } from '@/app/Services';
 import type { OverlayHandle } from '@/app/overlay/Overlay';
+import type { Services } from '@/app/Services';
 import type { GiftContextType } from '@/realtime/MainSocket';
 
 import { GiftSheet } from './GiftSheet';
@@ -9,8 +9,11 @@ export function openGiftSheet(
   services: Pick<Services, 'overlay'>,
   { contextType, contextId }: { contextType: GiftContextType; contextId: string },
 ): OverlayHandle {
-  return services.overlay.showDialog((close) => <GiftSheet contextType={contextType} contextId={contextId} close={close} />, {
-    kind: 'sheet',
-    dismissible: true,
-  });
+  return services.overlay.showDialog(
+    (close) => <GiftSheet contextType={contextType} contextId={contextId} close={close} />,
+    {
+      kind: 'sheet',
+      dismissible: true,
+    },
+  );
 }
