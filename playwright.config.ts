@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export const E2E_PORT = 8788;
+/** Another port (E2E_PORT) lets two runs share a machine. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8788);
 export const E2E_URL = `http://127.0.0.1:${E2E_PORT}`;
 
 function chromiumPath(): string {
@@ -47,8 +48,8 @@ export default defineConfig({
   },
   webServer: {
     command: [
-      `node scripts/buildWeb.mjs --api ${E2E_URL} --out dist-e2e`,
-      `npx tsx simulator/main.ts --port ${E2E_PORT} --db :memory: --web dist-e2e --data ${uploads}`,
+      `node scripts/buildWeb.mjs --api ${E2E_URL} --out dist-e2e-${E2E_PORT}`,
+      `npx tsx simulator/main.ts --port ${E2E_PORT} --db :memory: --web dist-e2e-${E2E_PORT} --data ${uploads}`,
     ].join(' && '),
     url: `${E2E_URL}/`,
     timeout: 240_000,
