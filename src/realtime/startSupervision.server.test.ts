@@ -60,7 +60,7 @@ const registrations = () => hostEmits(simulator.ctx).filter((emit) => emit.event
 const chatRequestHandlers = (s: Services) => s.mainSocket.connection?.listeners('receive_message').length ?? 0;
 
 async function started(run: Run): Promise<void> {
-  await eventually(() => run.attachedTo.length === 2, 'the start sequence', 8000);
+  await eventually(() => run.attachedTo.length === 3, 'the start sequence', 8000);
 }
 
 describe('SocketSupervisor start sequence', () => {
@@ -69,13 +69,13 @@ describe('SocketSupervisor start sequence', () => {
     await started(run);
     expect(allUp(services)).toBe(true);
     expect(serverCounts()).toEqual([1, 1, 1]);
-    expect(run.attachedTo[1]).toBe(services.mainSocket.connection);
+    expect(run.attachedTo.slice(1)).toEqual([services.mainSocket.connection, services.mainSocket.connection]);
     expect(chatRequestHandlers(services)).toBe(1);
     await eventually(() => registrations().length === 1, 'register_status');
     expect(registrations()[0].payload).toEqual({ userId: DEMO_HOST.publicId, role: 'astrologer' });
   });
 
-  it('stops at a chat connect that fails: no club connect, no register, no second attach', async () => {
+  it('stops at a chat connect that fails, with calls already attached to the new main object', async () => {
     handshakeGate(simulator.ctx).set('stall');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -83,7 +83,7 @@ describe('SocketSupervisor start sequence', () => {
     await jest.advanceTimersByTimeAsync(15_000);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Start sequence stopped'), 'Socket failed to connect');
     expect(services.clubSocket.connection).toBeNull();
-    expect(run.attachedTo).toHaveLength(1);
+    expect(run.attachedTo).toEqual([null, services.mainSocket.connection]);
     expect(registrations()).toEqual([]);
   });
 
@@ -96,7 +96,7 @@ describe('SocketSupervisor start sequence', () => {
     await started(run);
     run.lifecycle.enter('paused');
     run.lifecycle.enter('resumed');
-    await eventually(() => run.attachedTo.length === 3, 'the revalidation', 8000);
+    await eventually(() => run.attachedTo.length === 5, 'the revalidation', 8000);
     expect(lines.length).toBeGreaterThan(0);
     expect(JSON.stringify(lines)).not.toContain(DEMO_HOST.token);
   }, 12000);
@@ -122,7 +122,7 @@ describe('SocketSupervisor start sequence', () => {
       { ...services, lifecycle, incomingCallService: { attach: () => attachedTo.push(1) } },
       { mounted: true },
     );
-    await eventually(() => attachedTo.length === 2, 'the start sequence');
+    await eventually(() => attachedTo.length === 3, 'the start sequence');
     expect(services.mainSocket.connection).not.toBe(before[0]);
     expect(services.chatSocket.connection).toBe(before[1]);
     expect(services.clubSocket.connection).toBe(before[2]);
@@ -145,9 +145,9 @@ describe('SocketSupervisor across the lifecycle', () => {
     await eventually(() => serverCounts().join() === '0,0,0', 'the server to see them go');
 
     run.lifecycle.enter('resumed');
-    await eventually(() => run.attachedTo.length === 3, 'the revalidation', 8000);
+    await eventually(() => run.attachedTo.length === 5, 'the revalidation', 8000);
     expect(allUp(services)).toBe(true);
-    expect(run.attachedTo[2]).toBe(services.mainSocket.connection);
+    expect(run.attachedTo.slice(3)).toEqual([services.mainSocket.connection, services.mainSocket.connection]);
     await eventually(() => registrations().length === 2, 'register_status after coming back');
 
     emitToHost(simulator.ctx, DEMO_HOST.publicId, '/', 'receive_message', {
@@ -170,7 +170,7 @@ describe('SocketSupervisor across the lifecycle', () => {
       objects,
     );
     expect(allUp(services)).toBe(true);
-    expect(run.attachedTo).toHaveLength(2);
+    expect(run.attachedTo).toHaveLength(3);
   });
 
   it('resumed with the main connection up keeps it but registers both listeners again', async () => {
@@ -180,7 +180,7 @@ describe('SocketSupervisor across the lifecycle', () => {
     main?.off('receive_message');
     run.lifecycle.enter('inactive');
     run.lifecycle.enter('resumed');
-    await eventually(() => run.attachedTo.length === 3, 'the revalidation');
+    await eventually(() => run.attachedTo.length === 4, 'the revalidation');
     expect(services.mainSocket.connection).toBe(main);
     expect(chatRequestHandlers(services)).toBe(1);
     expect(registrations()).toHaveLength(1);

@@ -40,6 +40,9 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
       return;
     }
     await mainSocket.connect(signedIn.token);
+    // Calls must reach the new main connection at once, not only after the chat connects
+    // succeed: a failing chat server would otherwise leave the host unreachable for calls.
+    if (context.mounted) attachListeners();
     await chatSocket.connect(signedIn.token);
     await clubSocket.connect(signedIn.token);
     // The shell may be gone (logout) while the connects were awaited; connect nothing more then.
@@ -55,6 +58,7 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
     if (mainRebuilt) {
       await mainSocket.connect(signedIn.token);
       mainSocket.register(signedIn.userId);
+      if (context.mounted) attachListeners();
     }
     if (!chatSocket.isConnected) await chatSocket.connect(signedIn.token);
     if (!clubSocket.isConnected) await clubSocket.connect(signedIn.token);
