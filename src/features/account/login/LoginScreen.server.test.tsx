@@ -25,13 +25,21 @@ function signIn(phone: string, password: string) {
 }
 
 describe('LoginScreen with the server', () => {
-  it('stores the session, says so and opens the shell', async () => {
+  it('stores the session, says so and opens the shell, logging neither password nor token', async () => {
+    const logged: unknown[][] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => logged.push(args));
+    }
     const { services } = await renderApp('Login', { apiBaseUrl: simulator.url });
     signIn(DEMO_HOST.phone, DEMO_HOST.password);
     expect(await screen.findByText('Login Successful')).toBeTruthy();
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(services.session.getText('user_id')).toBe(DEMO_HOST.publicId);
-    expect(services.session.getText('api_token')).toEqual(expect.any(String));
+    const token = services.session.getText('api_token');
+    expect(token).toEqual(expect.any(String));
+    const text = JSON.stringify(logged);
+    expect(text).not.toContain(DEMO_HOST.password);
+    expect(text).not.toContain(token);
   });
 
   it('shows the refusal in the error banner and stays', async () => {
