@@ -1,9 +1,10 @@
 import { ErrorBanner } from '@/app/banners/NoticeBanner';
 import { createLogger } from '@/app/logger';
 import type { PermissionKind } from '@/platform/permissions/Permissions';
-import type { RtcEngine, RtcEventHandler, RtcPipController } from '@/platform/rtc/RtcEngine';
+import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';
 
+import { CallPip } from '../CallPip';
 import type { CallScreenArgs } from '../CallScreenArgs';
 import { afterFrame, authHeaders, type CallSessionDeps, type LifecyclePhase } from '../CallSessionDeps';
 import type { ActiveVideoCall } from './ActiveVideoCall';
@@ -43,9 +44,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 /** One accepted video call as its screen holds it; the call itself lives in ActiveVideoCall. */
 export class VideoCallController extends Holder<VideoCallState> {
   private engine: RtcEngine | null = null;
-  private pip: RtcPipController | null = null;
-  private pipSupported = false;
-  private pipAutoEnterSupported = false;
+  private readonly pip: CallPip;
   private mounted = true;
   private uiTicker: ReturnType<typeof setInterval> | null = null;
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
@@ -71,6 +70,7 @@ export class VideoCallController extends Holder<VideoCallState> {
       inPip: false,
     });
     this.handler = this.makeHandler();
+    this.pip = new CallPip((active) => this.update({ inPip: active }), deps.windowSize);
   }
 
   /** The engine whose views the screen draws. */
@@ -97,9 +97,9 @@ export class VideoCallController extends Holder<VideoCallState> {
       });
       deps.callHost.removeCallOverlay();
       this.startUiTicker();
-      this.pip = this.engine.createPipController();
+      this.pip.create(this.engine);
       afterFrame(() => {
-        void this.initPip().then(() => this.setupPip());
+        void this.pip.initialize().then(() => this.pip.setup());
       });
       this.registerHandler();
       return;
@@ -126,8 +126,8 @@ export class VideoCallController extends Holder<VideoCallState> {
       this.update({ statusText: 'Creating engine...' });
       const engine = deps.engines.create();
       this.engine = engine;
-      this.pip = engine.createPipController();
-      await this.initPip();
+      this.pip.create(engine);
+      await this.pip.initialize();
       await engine.initialize({ appId: deps.appId, channelProfile: 'communication' });
       this.update({ engineReady: true, statusText: 'Enabling video...' });
       await engine.enableVideo();
@@ -167,38 +167,6 @@ export class VideoCallController extends Holder<VideoCallState> {
     return MEDIA.every((kind) => answers[kind] === 'granted');
   }
 
-  private async initPip(): Promise<void> {
-    const pip = this.pip;
-    if (!pip) return;
-    try {
-      this.pipSupported = await pip.isSupported();
-      this.pipAutoEnterSupported = await pip.isAutoEnterSupported();
-      await pip.initialize((state) => this.update({ inPip: state === 'started' }));
-    } catch (error) {
-      log.warn('Picture-in-picture could not be initialised', error);
-    }
-  }
-
-  private async setupPip(): Promise<void> {
-    const pip = this.pip;
-    if (!this.engine || !pip || !this.pipSupported) return;
-    try {
-      const { width, height } = this.deps.windowSize();
-      await pip.setup({
-        autoEnterEnabled: this.pipAutoEnterSupported,
-        aspectRatioX: Math.trunc(width),
-        aspectRatioY: Math.trunc(height),
-        sourceRectHintLeft: 0,
-        sourceRectHintTop: 0,
-        sourceRectHintRight: 0,
-        sourceRectHintBottom: 0,
-        seamlessResizeEnabled: true,
-      });
-    } catch (error) {
-      log.warn('Picture-in-picture set-up failed', error);
-    }
-  }
-
   private registerHandler(): void {
     if (!this.engine) return;
     this.engine.unregisterEventHandler(this.handler);
@@ -216,7 +184,7 @@ export class VideoCallController extends Holder<VideoCallState> {
           this.record.startDurationTicker();
           this.startUiTicker();
           this.engine?.setEnableSpeakerphone(true).catch((error: unknown) => log.warn('Speaker route failed', error));
-          void this.setupPip();
+          void this.pip.setup();
         });
       },
       onUserJoined: (uid) => {
@@ -224,7 +192,7 @@ export class VideoCallController extends Holder<VideoCallState> {
         afterFrame(() => {
           if (!this.mounted || this.state.channelLeft) return;
           this.update({ remoteUid: uid, statusText: 'User connected' });
-          void this.setupPip();
+          void this.pip.setup();
         });
       },
       onUserOffline: (uid) => {
@@ -232,7 +200,7 @@ export class VideoCallController extends Holder<VideoCallState> {
         afterFrame(() => {
           if (this.state.remoteUid !== uid || !this.mounted || this.state.callEnded) return;
           this.update({ remoteUid: null, statusText: 'User disconnected' });
-          void this.setupPip();
+          void this.pip.setup();
           if (!this.state.callEnded && !this.state.channelLeft) void this.endCall();
         });
       },
@@ -345,12 +313,9 @@ export class VideoCallController extends Holder<VideoCallState> {
   }
 
   onLifecycle(phase: LifecyclePhase): void {
-    const pip = this.pip;
-    if (!this.engine || !pip) return;
+    if (!this.engine || !this.pip.available) return;
     if (phase === 'inactive' || phase === 'paused') {
-      if (this.state.inPip || !this.pipSupported) return;
-      pip.start().catch((error: unknown) => log.warn('Picture-in-picture did not start', error));
-      this.update({ inPip: true });
+      if (this.pip.start(this.state.inPip)) this.update({ inPip: true });
     } else if (phase === 'resumed') {
       this.update({ inPip: false });
     }
@@ -364,9 +329,7 @@ export class VideoCallController extends Holder<VideoCallState> {
     this.deps.wakeLock.release().catch((error: unknown) => log.warn('Wake lock release failed', error));
     this.deps.callHost.callScreenShowing = false;
     this.stopUiTicker();
-    const pip = this.pip;
-    this.pip = null;
-    await pip?.dispose().catch((error: unknown) => log.warn('Picture-in-picture dispose failed', error));
+    await this.pip.dispose({ onlySetUp: false });
     const ours = this.record.callId === this.args.callId;
     if (this.state.callEnded) {
       this.record.stopDurationTicker();

@@ -1,61 +1,16 @@
-import { createLogger } from '@/app/logger';
-import type { RtcEngine } from '@/platform/rtc/RtcEngine';
-
-const log = createLogger('ActiveVoiceCall');
-
-export interface ActiveCallRecordDeps {
-  /** The incoming-call service's removal of the minimised-call bubble. */
-  removeCallOverlay: () => void;
-}
+import { ActiveCallRecord, type ActiveCallRecordDeps } from '../ActiveCallRecord';
 
 /** The running voice call, kept for the whole process so it outlives its screen. */
-export class ActiveVoiceCall {
-  callId: string | null = null;
-  engine: RtcEngine | null = null;
+export class ActiveVoiceCall extends ActiveCallRecord {
   connected = false;
   remoteJoined = false;
-  muted = false;
-  speakerOn = true;
-  durationSeconds = 0;
-  private durationTicker: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly deps: ActiveCallRecordDeps) {}
-
-  /** Starts counting from now, replacing any ticker already running. */
-  startDurationTicker(): void {
-    this.stopDurationTicker();
-    this.durationTicker = setInterval(() => {
-      this.durationSeconds += 1;
-    }, 1000);
+  constructor(deps: ActiveCallRecordDeps) {
+    super(deps, 'ActiveVoiceCall');
   }
 
-  stopDurationTicker(): void {
-    if (this.durationTicker) clearInterval(this.durationTicker);
-    this.durationTicker = null;
-  }
-
-  get tickerRunning(): boolean {
-    return this.durationTicker !== null;
-  }
-
-  /** Ends whatever runs; the duration stays readable for a summary. */
-  async teardown(): Promise<void> {
-    this.stopDurationTicker();
-    const engine = this.engine;
-    if (engine) {
-      try {
-        await engine.leaveChannel();
-        await engine.release();
-      } catch (error) {
-        log.warn('Engine teardown failed', error);
-      }
-    }
-    this.callId = null;
-    this.engine = null;
+  protected resetConnection(): void {
     this.connected = false;
     this.remoteJoined = false;
-    this.muted = false;
-    this.speakerOn = true;
-    this.deps.removeCallOverlay();
   }
 }

@@ -1,9 +1,10 @@
 import { createLogger } from '@/app/logger';
 import type { PermissionKind } from '@/platform/permissions/Permissions';
-import type { RtcEngine, RtcEventHandler, RtcPipController } from '@/platform/rtc/RtcEngine';
+import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';
 
 import { callBill, type VoiceBill } from '../callBill';
+import { CallPip } from '../CallPip';
 import type { CallScreenArgs } from '../CallScreenArgs';
 import { afterFrame, authHeaders, type CallSessionDeps, type LifecyclePhase } from '../CallSessionDeps';
 import type { ActiveVoiceCall } from './ActiveVoiceCall';
@@ -37,10 +38,7 @@ const MICROPHONE: PermissionKind[] = ['microphone', 'bluetoothConnect'];
 /** One accepted voice call as its screen holds it; the call itself lives in ActiveVoiceCall. */
 export class VoiceCallController extends Holder<VoiceCallState> {
   private engine: RtcEngine | null = null;
-  private pip: RtcPipController | null = null;
-  private pipSupported = false;
-  private pipAutoEnterSupported = false;
-  private pipDisposed = true;
+  private readonly pip: CallPip;
   private mounted = true;
   private uiTicker: ReturnType<typeof setInterval> | null = null;
   private readonly handler: RtcEventHandler;
@@ -61,6 +59,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
       inPip: false,
     });
     this.handler = this.makeHandler();
+    this.pip = new CallPip((active) => this.update({ inPip: active }), deps.windowSize);
   }
 
   /** Opening the screen: resume the running call of this id, or start it. */
@@ -81,9 +80,9 @@ export class VoiceCallController extends Holder<VoiceCallState> {
       });
       deps.callHost.removeCallOverlay();
       this.startUiTicker();
-      this.pip = this.engine.createPipController();
+      this.pip.create(this.engine);
       afterFrame(() => {
-        void this.initPip().then(() => this.setupPip());
+        void this.pip.initialize().then(() => this.pip.setup());
       });
       this.registerHandler();
       return;
@@ -103,8 +102,8 @@ export class VoiceCallController extends Holder<VoiceCallState> {
       const engine = deps.engines.create();
       this.engine = engine;
       record.engine = engine;
-      this.pip = engine.createPipController();
-      await this.initPip();
+      this.pip.create(engine);
+      await this.pip.initialize();
       await engine.initialize({ appId: deps.appId, channelProfile: 'communication' });
       await engine.enableAudio();
       await engine.disableVideo();
@@ -138,39 +137,6 @@ export class VoiceCallController extends Holder<VoiceCallState> {
     return false;
   }
 
-  private async initPip(): Promise<void> {
-    const pip = this.pip;
-    if (!pip) return;
-    try {
-      this.pipSupported = await pip.isSupported();
-      this.pipAutoEnterSupported = await pip.isAutoEnterSupported();
-      await pip.initialize((state) => this.update({ inPip: state === 'started' }));
-    } catch (error) {
-      log.warn('Picture-in-picture could not be initialised', error);
-    }
-  }
-
-  private async setupPip(): Promise<void> {
-    const pip = this.pip;
-    if (!this.engine || !pip || !this.pipSupported) return;
-    try {
-      const { width, height } = this.deps.windowSize();
-      const ok = await pip.setup({
-        autoEnterEnabled: this.pipAutoEnterSupported,
-        aspectRatioX: Math.trunc(width),
-        aspectRatioY: Math.trunc(height),
-        sourceRectHintLeft: 0,
-        sourceRectHintTop: 0,
-        sourceRectHintRight: 0,
-        sourceRectHintBottom: 0,
-        seamlessResizeEnabled: true,
-      });
-      if (ok) this.pipDisposed = false;
-    } catch (error) {
-      log.warn('Picture-in-picture set-up failed', error);
-    }
-  }
-
   private registerHandler(): void {
     if (!this.engine) return;
     this.engine.unregisterEventHandler(this.handler);
@@ -187,7 +153,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
           this.engine?.setEnableSpeakerphone(true).catch((error: unknown) => log.warn('Speaker route failed', error));
           this.record.startDurationTicker();
           this.startUiTicker();
-          void this.setupPip();
+          void this.pip.setup();
         });
       },
       onUserJoined: () => {
@@ -196,7 +162,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
           if (!this.mounted) return;
           this.update({ remoteJoined: true });
           this.ui.toast(`Success '${this.args.callerName} joined the call'`);
-          void this.setupPip();
+          void this.pip.setup();
         });
       },
       onUserOffline: (uid, reason) => {
@@ -205,7 +171,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
           if (!this.mounted || this.state.callEnded) return;
           this.ui.toast(`👋 User Offline: ${uid} (Reason: ${reason})`);
           this.update({ remoteJoined: false });
-          void this.setupPip();
+          void this.pip.setup();
           void this.autoEnd();
         });
       },
@@ -304,12 +270,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
   private async cleanUp(): Promise<void> {
     this.stopUiTicker();
     this.record.stopDurationTicker();
-    const pip = this.pip;
-    this.pip = null;
-    if (pip && !this.pipDisposed) {
-      this.pipDisposed = true;
-      await pip.dispose().catch((error: unknown) => log.warn('Picture-in-picture dispose failed', error));
-    }
+    await this.pip.dispose({ onlySetUp: true });
     const engine = this.engine;
     this.engine = null;
     if (this.record.engine === engine) this.record.engine = null;
@@ -328,12 +289,9 @@ export class VoiceCallController extends Holder<VoiceCallState> {
       void this.endByHost();
       return;
     }
-    const pip = this.pip;
-    if (!this.engine || !pip) return;
+    if (!this.engine || !this.pip.available) return;
     if (phase === 'inactive' || phase === 'paused') {
-      if (this.state.inPip || !this.pipSupported) return;
-      pip.start().catch((error: unknown) => log.warn('Picture-in-picture did not start', error));
-      this.update({ inPip: true });
+      if (this.pip.start(this.state.inPip)) this.update({ inPip: true });
     } else if (phase === 'resumed') {
       this.update({ inPip: false });
     }
