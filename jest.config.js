@@ -11,6 +11,8 @@ const loopback = ['<rootDir>/src/**/*.server.test.ts?(x)', '<rootDir>/simulator/
 
 /** Unit and component tests, and tests that talk to a real simulator on loopback (*.server.test.ts). */
 module.exports = {
+  // A cold transform cache (a fresh clone) makes a file's first render take seconds.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
