@@ -3,11 +3,11 @@ import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } fro
 
 import { useHolder, useServices } from '@/app/ServicesContext';
 import { storeSignIn } from '@/app/storeSignIn';
+import { formStyles } from '@/shared/formStyles';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { useHolderState } from '@/shared/useHolderState';
 
 import { CompleteRegistrationHolder } from './CompleteRegistrationHolder';
-import { formStyles } from '../registration/formStyles';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
 
 export function BankDetailsScreen() {

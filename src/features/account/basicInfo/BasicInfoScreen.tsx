@@ -3,7 +3,9 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { InfoBanner } from '@/app/banners/NoticeBanner';
 import { useHolder, useServices } from '@/app/ServicesContext';
+import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
+import { PasswordField } from '@/shared/PasswordField';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
@@ -11,7 +13,6 @@ import { useHolderState } from '@/shared/useHolderState';
 import { BasicInfoHolder } from './BasicInfoHolder';
 import { CountryDetector } from './CountryDetector';
 import { needsAppSettings } from './detectCountry';
-import { formStyles } from '../registration/formStyles';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 
 const NO_SETTINGS_PAGE = "Allow location for this site in your browser's site settings, then tap Grant Permission.";
@@ -60,7 +61,6 @@ export function BasicInfoScreen() {
   const state = useHolderState(holder);
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [detector] = useState(() => new CountryDetector(services.platform.location));
   const country = useHolderState(detector);
 
@@ -120,26 +120,12 @@ export function BasicInfoScreen() {
             />
 
             <Text style={formStyles.label}>Password</Text>
-            <View style={styles.passwordRow}>
-              <TextInput
-                style={[formStyles.input, styles.passwordInput]}
-                value={password}
-                onChangeText={setPassword}
-                placeholder="••••••••"
-                secureTextEntry={passwordHidden}
-                accessibilityLabel="Password"
-                autoCapitalize="none"
-                autoComplete="new-password"
-              />
-              <Pressable
-                style={styles.eye}
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
-                accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-              >
-                <Icon name={passwordHidden ? 'visibility-off' : 'visibility'} size={22} color={colors.muted} />
-              </Pressable>
-            </View>
+            <PasswordField
+              value={password}
+              onChangeText={setPassword}
+              placeholder="••••••••"
+              autoComplete="new-password"
+            />
 
             <Text style={formStyles.label}>Country (Auto-detected)</Text>
             <TextInput
@@ -191,8 +177,5 @@ const styles = StyleSheet.create({
   settings: { alignItems: 'center', padding: 12 },
   settingsLabel: { color: colors.accent, fontSize: 15, fontFamily: fonts.bold, fontWeight: '700' },
   kicker: { fontSize: 13, color: colors.accent, fontFamily: fonts.bold, fontWeight: '700', textTransform: 'uppercase' },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, padding: 4 },
   terms: { color: colors.muted, fontSize: 13, fontFamily: fonts.regular, marginVertical: 16 },
 });

@@ -3,13 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useHolder, useServices } from '@/app/ServicesContext';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
+import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
 import { KycUploadHolder } from './KycUploadHolder';
-import { formStyles } from '../registration/formStyles';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
 import { exceptionText } from '../registration/requireRegistrationToken';

@@ -5,13 +5,13 @@ import { ErrorBanner } from '@/app/banners/NoticeBanner';
 import { useHolder, useServices } from '@/app/ServicesContext';
 import { storeSignIn } from '@/app/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
+import { formStyles } from '@/shared/formStyles';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
 import { SendOtpHolder } from './SendOtpHolder';
 import { VerifyOtpHolder } from './VerifyOtpHolder';
-import { formStyles } from '../registration/formStyles';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 
 const PHONE_LENGTH = 10;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { Services } from '@/app/Services';
 import { useHolder, useServices } from '@/app/ServicesContext';
+import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
@@ -10,7 +11,6 @@ import { useHolderState } from '@/shared/useHolderState';
 
 import { formatElapsed, IntroVideoRecorder } from './IntroVideoRecorder';
 import { VideoUploadHolder } from './VideoUploadHolder';
-import { formStyles } from '../registration/formStyles';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '@/shared/theme';
+import { colors, fonts } from './theme';
 
-/** The look shared by the registration forms. */
+/** The look shared by the sign-in and registration forms. */
 export const formStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 24, paddingTop: 56, gap: 8, flexGrow: 1 },
