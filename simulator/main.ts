@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   });
   console.log(`Simulator listening on ${simulator.url}`);
   console.log(`  Web app:          ${simulator.url}/`);
+  console.log(`  Customer console: ${simulator.url}/console`);
   console.log(`  Demo host:        mobile ${DEMO_HOST.phone}, password ${DEMO_HOST.password}`);
   const stop = () => {
     void simulator.close().then(() => process.exit(0));
