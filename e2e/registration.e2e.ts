@@ -80,8 +80,37 @@ async function chooseImage(
 }
 
 test('a new host registers from the one-time password to the Home tab', async ({ page, request }) => {
+  const verified = page.waitForResponse((response) => response.url().endsWith('/api/expert-auth/verify-otp'));
   await verifyPhone(page, request, NEW_PHONE);
+  const { registration_token: registrationToken } = (await (await verified).json()) as { registration_token: string };
+  expect(registrationToken).toBeTruthy();
   await fillBasicInfo(page);
+
+  // The registration token is kept sealed under a key the page cannot export, never in plain storage.
+  const kept = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('calvora-secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = (store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const get = db.transaction(store).objectStore(store).get(key);
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      });
+    const key = (await read('keys', 'registration')) as CryptoKey;
+    const sealed = (await read('values', 'registration_token')) as { data: ArrayBuffer };
+    return {
+      extractable: key.extractable,
+      algorithm: key.algorithm.name,
+      sealedText: new TextDecoder().decode(sealed.data),
+      localStorage: JSON.stringify(localStorage),
+    };
+  });
+  expect(kept).toMatchObject({ extractable: false, algorithm: 'AES-GCM' });
+  expect(kept.sealedText).not.toContain(registrationToken);
+  expect(kept.localStorage).not.toContain(registrationToken);
   expect(await registrationOnServer(request, NEW_PHONE)).toMatchObject({
     current_step: 'kyc_upload',
     country: 'India',
