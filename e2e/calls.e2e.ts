@@ -1,44 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { callRow, control, ring, signIn } from './callControls';
 import { resetSimulator } from './simulator';
-import { DEMO_HOST } from '../simulator/seed';
-
-type Json = Record<string, unknown>;
-
-async function control(request: APIRequestContext, path: string, data: Json = {}): Promise<Json> {
-  const response = await request.post(path, { data });
-  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
-  return (await response.json()) as Json;
-}
-
-async function callRow(request: APIRequestContext, callId: string): Promise<Json> {
-  return (await (await request.get(`/control/calls/${callId}`)).json()) as Json;
-}
-
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Mobile Number').fill(DEMO_HOST.phone);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_HOST.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  // The shell registers the host right before it attaches the call handlers.
-  await expect
-    .poll(async () => {
-      const status = (await (await request.get('/control/realtime/status')).json()) as {
-        registrations: { hostPublicId: string }[];
-      };
-      return status.registrations.some((registration) => registration.hostPublicId === DEMO_HOST.publicId);
-    })
-    .toBe(true);
-}
-
-/** The customer calls; resolves once the popup rings. */
-async function ring(page: Page, request: APIRequestContext, data: Json = {}): Promise<string> {
-  const placed = await control(request, '/control/calls/place', { kind: 'voice', ...data });
-  expect(placed.reached).toBe(1);
-  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
-  return placed.callId as string;
-}
 
 test.beforeEach(async ({ page, request }) => {
   await resetSimulator(request);

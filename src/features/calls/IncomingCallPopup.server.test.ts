@@ -172,3 +172,26 @@ describe('the customer hangs up while it rings', () => {
     expect(services.incomingCallService.handlingCall).toBe(false);
   });
 });
+
+describe('leaving an accepted call for the shell', () => {
+  it('keeps the running call in the bubble until the call ends', async () => {
+    const callId = await ring();
+    fireEvent.press(screen.getByLabelText('ACCEPT'));
+    await screen.findByText(/^Connected • /, {}, { timeout: 5000 });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
+    await waitFor(() => expect(services.navigator.currentRoute()).toBe('HomeShell'));
+    // The bubble is inserted after the frame that closed the screen; it must outlast the route's closing.
+    expect(await screen.findByLabelText('Return to the call with Ravi Kumar')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByLabelText('Return to the call with Ravi Kumar')).toBeTruthy();
+    expect(services.activeVoiceCall.callId).toBe(callId);
+
+    await act(() => control(`/control/calls/${callId}/server-end`));
+    await eventually(() => services.overlay.state.entries.length === 0, 'the bubble to go');
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Return to the call with Ravi Kumar')).toBeNull();
+    expect(screen.getByText('Call Completed')).toBeTruthy();
+  });
+});

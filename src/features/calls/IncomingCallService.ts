@@ -215,7 +215,9 @@ export class IncomingCallService {
       if (!seen) return;
       stop();
       this.handling = false;
-      this.removeCallOverlay();
+      // A call still running was just minimised: the bubble its screen put up is that call's.
+      const { voice, video } = this.deps.records();
+      if (voice.callId !== callId && video.callId !== callId) this.removeCallOverlay();
     };
     const unsubscribe = key.addListener('state', check);
     const stop = () => {
