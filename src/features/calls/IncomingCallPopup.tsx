@@ -166,18 +166,19 @@ function AnswerButton({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.answer}>
-      <Pressable
-        onPress={disabled ? undefined : onPress}
-        style={[styles.circle, { backgroundColor: color }]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ busy: loading, disabled }}
-      >
+    // The label under the circle answers a tap too.
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      style={styles.answer}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading, disabled }}
+    >
+      <View style={[styles.circle, { backgroundColor: color }]}>
         {loading ? <ActivityIndicator color="#fff" /> : <Icon name={icon} size={32} color="#fff" />}
-      </Pressable>
+      </View>
       <Text style={styles.answerLabel}>{label}</Text>
-    </View>
+    </Pressable>
   );
 }
 
