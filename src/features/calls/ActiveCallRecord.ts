@@ -1,6 +1,8 @@
 import { createLogger, type Logger } from '@/app/logger';
 import type { RtcEngine } from '@/platform/rtc/RtcEngine';
 
+import { Ticker } from './Ticker';
+
 export interface ActiveCallRecordDeps {
   /** The incoming-call service's removal of the minimised-call bubble. */
   removeCallOverlay: () => void;
@@ -13,7 +15,9 @@ export abstract class ActiveCallRecord {
   muted = false;
   speakerOn = true;
   durationSeconds = 0;
-  private durationTicker: ReturnType<typeof setInterval> | null = null;
+  private readonly durationTicker = new Ticker(1000, () => {
+    this.durationSeconds += 1;
+  });
   private readonly log: Logger;
 
   constructor(
@@ -25,19 +29,15 @@ export abstract class ActiveCallRecord {
 
   /** Starts counting from now, replacing any ticker already running. */
   startDurationTicker(): void {
-    this.stopDurationTicker();
-    this.durationTicker = setInterval(() => {
-      this.durationSeconds += 1;
-    }, 1000);
+    this.durationTicker.start();
   }
 
   stopDurationTicker(): void {
-    if (this.durationTicker) clearInterval(this.durationTicker);
-    this.durationTicker = null;
+    this.durationTicker.stop();
   }
 
   get tickerRunning(): boolean {
-    return this.durationTicker !== null;
+    return this.durationTicker.running;
   }
 
   /** Ends whatever runs; the duration stays readable for a summary. */

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { useHolder, useServices } from '@/app/ServicesContext';
 import { storeSignIn } from '@/app/storeSignIn';
+import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { useHolderState } from '@/shared/useHolderState';
@@ -51,46 +52,33 @@ export function BankDetailsScreen() {
         </Text>
         <Text style={formStyles.subtitle}>Provide your bank details to receive earnings directly.</Text>
 
-        <Text style={formStyles.label}>Account Holder Name</Text>
-        <TextInput
-          style={formStyles.input}
+        <FormField
+          label="Account Holder Name"
           value={holderName}
           onChangeText={setHolderName}
           placeholder="Full name as in bank"
-          accessibilityLabel="Account Holder Name"
           autoComplete="name"
         />
 
-        <Text style={formStyles.label}>Account Number</Text>
-        <TextInput
-          style={formStyles.input}
+        <FormField
+          label="Account Number"
           value={accountNumber}
           onChangeText={setAccountNumber}
           placeholder="0000000000"
           keyboardType="number-pad"
           inputMode="numeric"
-          accessibilityLabel="Account Number"
         />
 
-        <Text style={formStyles.label}>IFSC Code</Text>
-        <TextInput
-          style={formStyles.input}
+        <FormField
+          label="IFSC Code"
           value={ifscCode}
           onChangeText={setIfscCode}
           placeholder="SBIN0001234"
           autoCapitalize="characters"
           autoCorrect={false}
-          accessibilityLabel="IFSC Code"
         />
 
-        <Text style={formStyles.label}>Bank Name</Text>
-        <TextInput
-          style={formStyles.input}
-          value={bankName}
-          onChangeText={setBankName}
-          placeholder="State Bank of India"
-          accessibilityLabel="Bank Name"
-        />
+        <FormField label="Bank Name" value={bankName} onChangeText={setBankName} placeholder="State Bank of India" />
 
         <View style={formStyles.spacer} />
         <PrimaryButton label="Submit for Review" onPress={submit} loading={state.kind === 'loading'} />

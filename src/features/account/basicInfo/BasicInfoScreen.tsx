@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { InfoBanner } from '@/app/banners/NoticeBanner';
 import { useHolder, useServices } from '@/app/ServicesContext';
+import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PasswordField } from '@/shared/PasswordField';
@@ -109,13 +110,11 @@ export function BasicInfoScreen() {
             </Text>
             <Text style={formStyles.subtitle}>Fill in the details to join us.</Text>
 
-            <Text style={formStyles.label}>Full Name</Text>
-            <TextInput
-              style={formStyles.input}
+            <FormField
+              label="Full Name"
               value={name}
               onChangeText={setName}
               placeholder="e.g. Laila"
-              accessibilityLabel="Full Name"
               autoComplete="name"
             />
 

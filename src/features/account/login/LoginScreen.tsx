@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ErrorBanner } from '@/app/banners/NoticeBanner';
 import { useHolder, useServices } from '@/app/ServicesContext';
 import { storeSignIn } from '@/app/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
+import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';
 import { PasswordField } from '@/shared/PasswordField';
 import { PrimaryButton } from '@/shared/PrimaryButton';
@@ -49,15 +50,13 @@ export function LoginScreen() {
         </Text>
         <Text style={formStyles.subtitle}>Access your account to go live.</Text>
 
-        <Text style={formStyles.label}>Mobile Number</Text>
-        <TextInput
-          style={formStyles.input}
+        <FormField
+          label="Mobile Number"
           value={phone}
           onChangeText={(text) => setPhone(digitsOnly(text, 10))}
           placeholder="+91 88888 00000"
           keyboardType="phone-pad"
           inputMode="tel"
-          accessibilityLabel="Mobile Number"
           autoComplete="tel"
         />
 

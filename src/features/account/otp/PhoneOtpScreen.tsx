@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBanner } from '@/app/banners/NoticeBanner';
 import { useHolder, useServices } from '@/app/ServicesContext';
 import { storeSignIn } from '@/app/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
+import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
@@ -80,31 +81,27 @@ export function PhoneOtpScreen() {
 
         {codeSent ? (
           <>
-            <Text style={formStyles.label}>OTP</Text>
-            <TextInput
-              style={formStyles.input}
+            <FormField
+              label="OTP"
               value={code}
               onChangeText={(text) => setCode(text.replace(/\D/g, ''))}
               placeholder="Enter OTP"
               keyboardType="number-pad"
               inputMode="numeric"
-              accessibilityLabel="OTP"
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
             />
           </>
         ) : (
           <>
-            <Text style={formStyles.label}>Mobile Number</Text>
-            <TextInput
-              style={formStyles.input}
+            <FormField
+              label="Mobile Number"
               value={phone}
               onChangeText={(text) => setPhone(digitsOnly(text, PHONE_LENGTH))}
               placeholder="Enter Mobile Number"
               keyboardType="phone-pad"
               inputMode="tel"
               maxLength={PHONE_LENGTH}
-              accessibilityLabel="Mobile Number"
               autoComplete="tel"
             />
           </>

@@ -7,6 +7,7 @@ import { Holder } from '@/shared/Holder';
 import { CallPip } from '../CallPip';
 import type { CallScreenArgs } from '../CallScreenArgs';
 import { afterFrame, authHeaders, type CallSessionDeps, type LifecyclePhase } from '../CallSessionDeps';
+import { Ticker } from '../Ticker';
 import type { ActiveVideoCall } from './ActiveVideoCall';
 import { beautyFromSession } from './beautyFromSession';
 import { videoBill, type VideoBill } from './videoBill';
@@ -46,7 +47,10 @@ export class VideoCallController extends Holder<VideoCallState> {
   private engine: RtcEngine | null = null;
   private readonly pip: CallPip;
   private mounted = true;
-  private uiTicker: ReturnType<typeof setInterval> | null = null;
+  /** Copies the record's duration into the screen every second. */
+  private readonly uiTicker = new Ticker(1000, () => {
+    if (this.mounted) this.update({ durationSeconds: this.record.durationSeconds });
+  });
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly handler: RtcEventHandler;
 
@@ -96,7 +100,7 @@ export class VideoCallController extends Holder<VideoCallState> {
         statusText: record.remoteUid === null ? 'Connected - Waiting for user...' : 'User connected',
       });
       deps.callHost.removeCallOverlay();
-      this.startUiTicker();
+      this.uiTicker.start();
       this.pip.create(this.engine);
       afterFrame(() => {
         void this.pip.initialize().then(() => this.pip.setup());
@@ -182,7 +186,7 @@ export class VideoCallController extends Holder<VideoCallState> {
           if (!this.mounted || this.state.channelLeft) return;
           this.update({ joined: true, statusText: 'Connected - Waiting for user...' });
           this.record.startDurationTicker();
-          this.startUiTicker();
+          this.uiTicker.start();
           this.engine?.setEnableSpeakerphone(true).catch((error: unknown) => log.warn('Speaker route failed', error));
           void this.pip.setup();
         });
@@ -213,18 +217,6 @@ export class VideoCallController extends Holder<VideoCallState> {
       onRemoteAudioStateChanged: (uid, state, reason) =>
         log.info(`Remote audio of ${uid}: state ${state}, reason ${reason}`),
     };
-  }
-
-  private startUiTicker(): void {
-    this.stopUiTicker();
-    this.uiTicker = setInterval(() => {
-      if (this.mounted) this.update({ durationSeconds: this.record.durationSeconds });
-    }, 1000);
-  }
-
-  private stopUiTicker(): void {
-    if (this.uiTicker) clearInterval(this.uiTicker);
-    this.uiTicker = null;
   }
 
   private toggle(work: (engine: RtcEngine) => void): void {
@@ -274,7 +266,7 @@ export class VideoCallController extends Holder<VideoCallState> {
       return;
     }
     this.update({ callEnded: true, channelLeft: true });
-    this.stopUiTicker();
+    this.uiTicker.stop();
     this.record.stopDurationTicker();
     try {
       await this.engine?.leaveChannel();
@@ -328,7 +320,7 @@ export class VideoCallController extends Holder<VideoCallState> {
     this.engine?.unregisterEventHandler(this.handler);
     this.deps.wakeLock.release().catch((error: unknown) => log.warn('Wake lock release failed', error));
     this.deps.callHost.callScreenShowing = false;
-    this.stopUiTicker();
+    this.uiTicker.stop();
     await this.pip.dispose({ onlySetUp: false });
     const ours = this.record.callId === this.args.callId;
     if (this.state.callEnded) {

@@ -7,6 +7,7 @@ import { callBill, type VoiceBill } from '../callBill';
 import { CallPip } from '../CallPip';
 import type { CallScreenArgs } from '../CallScreenArgs';
 import { afterFrame, authHeaders, type CallSessionDeps, type LifecyclePhase } from '../CallSessionDeps';
+import { Ticker } from '../Ticker';
 import type { ActiveVoiceCall } from './ActiveVoiceCall';
 
 const log = createLogger('VoiceCall');
@@ -40,7 +41,10 @@ export class VoiceCallController extends Holder<VoiceCallState> {
   private engine: RtcEngine | null = null;
   private readonly pip: CallPip;
   private mounted = true;
-  private uiTicker: ReturnType<typeof setInterval> | null = null;
+  /** Copies the record's duration into the screen every second. */
+  private readonly uiTicker = new Ticker(1000, () => {
+    if (this.mounted) this.update({ durationSeconds: this.record.durationSeconds });
+  });
   private readonly handler: RtcEventHandler;
 
   constructor(
@@ -79,7 +83,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
         speakerOn: record.speakerOn,
       });
       deps.callHost.removeCallOverlay();
-      this.startUiTicker();
+      this.uiTicker.start();
       this.pip.create(this.engine);
       afterFrame(() => {
         void this.pip.initialize().then(() => this.pip.setup());
@@ -152,7 +156,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
           this.record.connected = true;
           this.engine?.setEnableSpeakerphone(true).catch((error: unknown) => log.warn('Speaker route failed', error));
           this.record.startDurationTicker();
-          this.startUiTicker();
+          this.uiTicker.start();
           void this.pip.setup();
         });
       },
@@ -184,18 +188,6 @@ export class VoiceCallController extends Holder<VoiceCallState> {
       onRemoteAudioStateChanged: (uid, state, reason) =>
         log.info(`Remote audio of ${uid}: state ${state}, reason ${reason}`),
     };
-  }
-
-  private startUiTicker(): void {
-    this.stopUiTicker();
-    this.uiTicker = setInterval(() => {
-      if (this.mounted) this.update({ durationSeconds: this.record.durationSeconds });
-    }, 1000);
-  }
-
-  private stopUiTicker(): void {
-    if (this.uiTicker) clearInterval(this.uiTicker);
-    this.uiTicker = null;
   }
 
   toggleMute(): void {
@@ -268,7 +260,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
 
   /** Stops the tickers and the picture-in-picture, leaves and releases the engine. */
   private async cleanUp(): Promise<void> {
-    this.stopUiTicker();
+    this.uiTicker.stop();
     this.record.stopDurationTicker();
     await this.pip.dispose({ onlySetUp: true });
     const engine = this.engine;
@@ -303,7 +295,7 @@ export class VoiceCallController extends Holder<VoiceCallState> {
     this.engine?.unregisterEventHandler(this.handler);
     this.deps.wakeLock.release().catch((error: unknown) => log.warn('Wake lock release failed', error));
     this.deps.callHost.callScreenShowing = false;
-    this.stopUiTicker();
+    this.uiTicker.stop();
     const ours = this.record.callId === this.args.callId;
     if (this.state.callEnded) {
       await this.cleanUp();
