@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { Server } from 'socket.io';
 
@@ -23,6 +24,7 @@ export interface SimulatorOptions {
   port?: number;
   /** SQLite file, or ":memory:". */
   dbFile?: string;
+  /** Folder for uploaded files; a fresh temporary one when not given. */
   dataDir?: string;
   /** Folder of the exported web app, served at "/" when it exists. */
   webRoot?: string;
@@ -47,7 +49,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   });
   allowLoopbackOrigins(app);
   const db = openDatabase(options.dbFile ?? ':memory:');
-  const dataDir = options.dataDir ?? path.join(process.cwd(), '.simulator', 'uploads');
+  // Without a folder of its own, each simulator (one per test file) gets a fresh one, removed on close.
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'calvora-simulator-'));
   fs.mkdirSync(dataDir, { recursive: true });
 
   let url = '';
@@ -107,6 +111,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
       io.close();
       await app.close();
       db.close();
+      if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
