@@ -2,24 +2,18 @@ import type { Socket } from 'socket.io-client';
 
 import type { Services } from '@/app/Services';
 import { FakeLifecycle } from '@/testing/FakeLifecycle';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
 import { startSupervision, type SupervisionDeps } from './startSupervision';
 import { eventually, settle } from './testing/eventually';
-import type { Simulator } from '../../simulator/createSimulator';
 import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
 import { DEMO_HOST } from '../../simulator/seed';
 
-let simulator: Simulator;
+const simulator = simulatorForThisFile();
 let services: Services;
 
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
 beforeEach(() => {
-  simulator.ctx.reset();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Services } from '@/app/Services';
 
-import type { Simulator } from '../../simulator/createSimulator';
+import type { TestSimulator } from './startTestSimulator';
 
 /** The first bytes of a JPEG, of a PNG and of an MP4: what the server's content check looks at. */
 export const JPEG_URI =
@@ -16,7 +16,7 @@ export const WEBM_URI = 'data:video/webm;base64,GkXfo59ChoEBQveBAULygQRC84EIQoKE
 
 /** A registration the server already has, at the given step; the token is stored on the device when asked. */
 export async function startRegistration(
-  simulator: Simulator,
+  simulator: TestSimulator,
   phone: string,
   step = 'basic_info',
   services?: Services,
@@ -41,13 +41,13 @@ export interface RegistrationRecord {
   uploads: { field: string; original_name: string; content_type: string; detected: string; size: number }[];
 }
 
-export async function registrationRecord(simulator: Simulator, phone: string): Promise<RegistrationRecord> {
+export async function registrationRecord(simulator: TestSimulator, phone: string): Promise<RegistrationRecord> {
   return (
     await fetch(`${simulator.url}/control/account/registration?phone=${phone}`)
   ).json() as Promise<RegistrationRecord>;
 }
 
-export async function sentOtp(simulator: Simulator, phone: string): Promise<string> {
+export async function sentOtp(simulator: TestSimulator, phone: string): Promise<string> {
   const response = await fetch(`${simulator.url}/control/account/otp?phone=${phone}`);
   return ((await response.json()) as { otp: string }).otp;
 }

@@ -4,24 +4,18 @@ import type { Services } from '@/app/Services';
 import { eventually } from '@/realtime/testing/eventually';
 import type { FakeSoundPlayback } from '@/testing/fakeAudio';
 import { renderApp } from '@/testing/renderApp';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
 import { callSounds } from './callSounds';
 import { getCall } from '../../../simulator/calls/callsTable';
-import type { Simulator } from '../../../simulator/createSimulator';
 import { hostEmits } from '../../../simulator/realtime/hostSockets';
 import { DEMO_HOST } from '../../../simulator/seed';
 
-let simulator: Simulator;
+const simulator = simulatorForThisFile();
 let services: Services;
 
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
 beforeEach(async () => {
-  simulator.ctx.reset();
   for (const level of ['info', 'warn', 'error', 'debug'] as const)
     jest.spyOn(console, level).mockImplementation(() => undefined);
   services = await testServices({

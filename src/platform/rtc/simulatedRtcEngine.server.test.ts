@@ -1,17 +1,11 @@
 import { placeAcceptedCall, rtcControl, type PlacedCall } from '@/testing/simulatorCalls';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 
 import type { RtcEngine, RtcEventHandler } from './RtcEngine';
 import { RtcError } from './RtcEngine';
 import { createSimulatedRtcEngine } from './simulatedRtcEngine';
-import type { Simulator } from '../../../simulator/createSimulator';
 
-let simulator: Simulator;
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
-beforeEach(() => simulator.ctx.reset());
+const simulator = simulatorForThisFile();
 
 const engines: RtcEngine[] = [];
 afterEach(async () => {

@@ -1,17 +1,11 @@
 import type { Services } from '@/app/Services';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
 import { LoginHolder, type LoginState } from './LoginHolder';
-import type { Simulator } from '../../../../simulator/createSimulator';
 import { DEMO_HOST, LIMITED_HOST } from '../../../../simulator/seed';
 
-let simulator: Simulator;
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
-beforeEach(() => simulator.ctx.reset());
+const simulator = simulatorForThisFile();
 
 function holderFor(services: Services): { holder: LoginHolder; states: LoginState['kind'][] } {
   const holder = new LoginHolder({

@@ -2,18 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import net from 'node:net';
 
 import { renderApp } from '@/testing/renderApp';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 
-import type { Simulator } from '../../../../simulator/createSimulator';
 import { DEMO_HOST } from '../../../../simulator/seed';
 
-let simulator: Simulator;
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
+const simulator = simulatorForThisFile();
 beforeEach(() => {
-  simulator.ctx.reset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

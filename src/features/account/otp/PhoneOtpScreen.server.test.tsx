@@ -2,20 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fixedAnswerServer, sentOtp, startRegistration } from '@/testing/registrationFixtures';
 import { renderApp } from '@/testing/renderApp';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 
-import type { Simulator } from '../../../../simulator/createSimulator';
 import { DEMO_HOST } from '../../../../simulator/seed';
 
 const NEW_PHONE = '9123456780';
 
-let simulator: Simulator;
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
+const simulator = simulatorForThisFile();
 beforeEach(() => {
-  simulator.ctx.reset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -1,23 +1,17 @@
 import { MemorySecureStorage } from '@/testing/fakePlatform';
 import { fixedAnswerServer, registrationRecord, sentOtp, startRegistration } from '@/testing/registrationFixtures';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
 import { SendOtpHolder } from './SendOtpHolder';
 import { VerifyOtpHolder } from './VerifyOtpHolder';
-import type { Simulator } from '../../../../simulator/createSimulator';
 import { DEMO_HOST } from '../../../../simulator/seed';
 import { RegistrationApi } from '../registration/RegistrationApi';
 
 const NEW_PHONE = '9123456780';
 
-let simulator: Simulator;
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
+const simulator = simulatorForThisFile();
 beforeEach(() => {
-  simulator.ctx.reset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

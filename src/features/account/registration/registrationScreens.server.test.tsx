@@ -10,21 +10,15 @@ import {
   startRegistration,
 } from '@/testing/registrationFixtures';
 import { renderApp } from '@/testing/renderApp';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
 import type { RegistrationStepRoute } from './openRegistrationStep';
-import type { Simulator } from '../../../../simulator/createSimulator';
 
 const PHONE = '9123456780';
 
-let simulator: Simulator;
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
+const simulator = simulatorForThisFile();
 beforeEach(() => {
-  simulator.ctx.reset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -8,11 +8,10 @@ import {
   startRegistration,
   WEBM_URI,
 } from '@/testing/registrationFixtures';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
 import { RegistrationApi } from './RegistrationApi';
-import type { Simulator } from '../../../../simulator/createSimulator';
 import { CompleteRegistrationHolder } from '../bank/CompleteRegistrationHolder';
 import { BasicInfoHolder } from '../basicInfo/BasicInfoHolder';
 import { KycUploadHolder } from '../documents/KycUploadHolder';
@@ -23,13 +22,8 @@ const PHONE = '9123456780';
 const FRONT = { uri: JPEG_URI, name: 'front.jpg' };
 const BACK = { uri: PNG_URI, name: 'back.png' };
 
-let simulator: Simulator;
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
+const simulator = simulatorForThisFile();
 beforeEach(() => {
-  simulator.ctx.reset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

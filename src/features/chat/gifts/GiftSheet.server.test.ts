@@ -5,16 +5,15 @@ import type { Services } from '@/app/Services';
 import { useHolder } from '@/app/ServicesContext';
 import { eventually } from '@/realtime/testing/eventually';
 import { renderApp } from '@/testing/renderApp';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
 import { GiftCatalogHolder } from './GiftCatalogHolder';
 import { openGiftSheet } from './openGiftSheet';
-import type { Simulator } from '../../../../simulator/createSimulator';
 import { hostEmits } from '../../../../simulator/realtime/hostSockets';
 import { DEMO_HOST } from '../../../../simulator/seed';
 
-let simulator: Simulator;
+const simulator = simulatorForThisFile();
 let services: Services;
 let catalog: GiftCatalogHolder;
 
@@ -25,12 +24,7 @@ function CatalogProbe({ onHolder }: { onHolder: (holder: GiftCatalogHolder) => v
   return null;
 }
 
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
 beforeEach(async () => {
-  simulator.ctx.reset();
   for (const level of ['info', 'warn', 'error', 'debug'] as const)
     jest.spyOn(console, level).mockImplementation(() => undefined);
   services = await testServices({
