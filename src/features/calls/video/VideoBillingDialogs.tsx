@@ -5,6 +5,7 @@ import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 
+import { BillingRow } from '../BillingRow';
 import { callDurationText } from '../callDurationText';
 import type { VideoBill } from './videoBill';
 
@@ -29,9 +30,9 @@ export function VideoBillingDialog({ bill, close }: { bill: VideoBill; close: ()
       </Text>
       <Text style={styles.subtitle}>Session billed successfully</Text>
       <View style={styles.rows}>
-        <Row label="Duration" value={callDurationText(bill.durationSeconds)} />
-        <Row label="Charged" value={`₹${bill.tokensUsed}`} />
-        <Row label="Your Earning" value={`₹${bill.amountRupees}`} highlight />
+        <BillingRow label="Duration" value={callDurationText(bill.durationSeconds)} />
+        <BillingRow label="Charged" value={`₹${bill.tokensUsed}`} />
+        <BillingRow label="Your Earning" value={`₹${bill.amountRupees}`} highlight={colors.accent} />
       </View>
       <PrimaryButton label="Done" onPress={done} />
     </View>
@@ -60,15 +61,6 @@ export function BillingFallbackDialog({ close }: { close: () => void }) {
   );
 }
 
-function Row({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, highlight && styles.earning]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
@@ -83,10 +75,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: 16,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
-  rowLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.muted },
-  rowValue: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },
-  earning: { color: colors.accent },
   note: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   noteText: { marginLeft: 6, fontSize: 13, color: colors.muted, fontFamily: fonts.regular },
 });

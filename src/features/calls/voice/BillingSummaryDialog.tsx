@@ -5,6 +5,7 @@ import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
 
+import { BillingRow } from '../BillingRow';
 import { callDurationText } from '../callDurationText';
 
 export interface BillingSummaryDialogProps {
@@ -28,9 +29,9 @@ export function BillingSummaryDialog({ durationSeconds, tokensUsed, amountRupees
       </Text>
       <Text style={styles.subtitle}>Session billed successfully</Text>
       <View style={styles.rows}>
-        <Row label="Duration" value={callDurationText(durationSeconds)} />
-        <Row label="Coins Used" value={String(tokensUsed)} />
-        <Row label="Amount" value={`₹${amountRupees}`} highlight />
+        <BillingRow label="Duration" value={callDurationText(durationSeconds)} />
+        <BillingRow label="Coins Used" value={String(tokensUsed)} />
+        <BillingRow label="Amount" value={`₹${amountRupees}`} highlight="#16A34A" />
       </View>
       <PrimaryButton
         label="Done"
@@ -39,15 +40,6 @@ export function BillingSummaryDialog({ durationSeconds, tokensUsed, amountRupees
           services.navigator.replaceStack('HomeShell');
         }}
       />
-    </View>
-  );
-}
-
-function Row({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={[styles.rowValue, highlight && styles.amount]}>{value}</Text>
     </View>
   );
 }
@@ -72,8 +64,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: 16,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
-  rowLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.muted },
-  rowValue: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },
-  amount: { color: '#16A34A' },
 });
