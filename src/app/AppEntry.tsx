@@ -2,11 +2,11 @@ import { Inter_400Regular, Inter_500Medium, Inter_700Bold, useFonts } from '@exp
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { buildTimeSettingsSource } from '@/core/settings';
 import { defaultPlatform } from '@/platform/defaultPlatform';
 
 import { HostApp } from './HostApp';
 import type { Services } from './Services';
-import { buildTimeSettingsSource } from './settings';
 import { startApp } from './startApp';
 import { StartupFailure } from './StartupFailure';
 

@@ -2,10 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HolderRegistry } from '@/core/HolderRegistry';
+import type { RouteName } from '@/core/navigation/routes';
+import { OverlayHost } from '@/core/overlay/OverlayHost';
+
 import { holderFactories } from './holderFactories';
-import { HolderRegistry } from './HolderRegistry';
-import type { RouteName } from './navigation/routes';
-import { OverlayHost } from './overlay/OverlayHost';
 import { RootNavigator } from './RootNavigator';
 import type { Services } from './Services';
 import { AppContextProvider } from './ServicesContext';

@@ -1,13 +1,13 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { AppNavigatorKey } from '@/core/navigation/AppNavigator';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
+import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { colors } from '@/shared/theme';
 
 import { HomeShell } from './HomeShell';
-import type { AppNavigatorKey } from './navigation/AppNavigator';
-import { lazyScreen } from './navigation/lazyScreen';
-import type { RootStackParamList, RouteName } from './navigation/routes';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

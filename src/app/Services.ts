@@ -1,5 +1,12 @@
 import { createElement } from 'react';
 
+import { ApiClient } from '@/core/ApiClient';
+import type { EnvConfig } from '@/core/EnvConfig';
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { Overlay } from '@/core/overlay/Overlay';
+import { RegistrationStore } from '@/core/RegistrationStore';
+import type { SessionStore } from '@/core/SessionStore';
+import type { Settings } from '@/core/settings';
 import { CallSoundPlayer } from '@/features/calls/CallSoundPlayer';
 import { callSounds } from '@/features/calls/callSounds';
 import { IncomingCallService } from '@/features/calls/IncomingCallService';
@@ -13,14 +20,6 @@ import { ChatSocket } from '@/realtime/ChatSocket';
 import { ClubSocket } from '@/realtime/ClubSocket';
 import { MainSocket } from '@/realtime/MainSocket';
 import { socketSequences } from '@/realtime/socketSequences';
-
-import { ApiClient } from './ApiClient';
-import type { EnvConfig } from './EnvConfig';
-import { AppNavigator } from './navigation/AppNavigator';
-import { Overlay } from './overlay/Overlay';
-import { RegistrationStore } from './RegistrationStore';
-import type { SessionStore } from './SessionStore';
-import type { Settings } from './settings';
 
 /** Process-wide services, made once by the entry routine (or by a test with fakes). */
 export interface Services {
@@ -64,7 +63,8 @@ export interface ServiceInputs {
 }
 
 export function createServices({ settings, env, platform, session }: ServiceInputs): Services {
-  const newApiClient = () => new ApiClient({ appendFilePart: platform.appendFilePart });
+  const newApiClient = () =>
+    new ApiClient({ baseUrl: settings.apiBaseUrl, session, appendFilePart: platform.appendFilePart });
   const callRecordDeps = { removeCallOverlay: () => services.incomingCallService.removeCallOverlay() };
   const activeVoiceCall = new ActiveVoiceCall(callRecordDeps);
   const activeVideoCall = new ActiveVideoCall(callRecordDeps);

@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Closable, HolderClass, HolderRegistry } from './HolderRegistry';
+import { CoreProvider } from '@/core/CoreContext';
+import type { HolderRegistry } from '@/core/HolderRegistry';
+
 import type { Services } from './Services';
 
 interface AppContextValue {
@@ -11,20 +13,17 @@ interface AppContextValue {
 const AppContext = createContext<AppContextValue | null>(null);
 
 export function AppContextProvider({ services, registry, children }: AppContextValue & { children: ReactNode }) {
-  return <AppContext.Provider value={{ services, registry }}>{children}</AppContext.Provider>;
-}
-
-function useAppContext(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('A screen was rendered outside HostApp');
-  return value;
+  return (
+    <AppContext.Provider value={{ services, registry }}>
+      <CoreProvider core={services} registry={registry}>
+        {children}
+      </CoreProvider>
+    </AppContext.Provider>
+  );
 }
 
 export function useServices(): Services {
-  return useAppContext().services;
-}
-
-/** The app-wide holder of that type, made on first use. */
-export function useHolder<H extends Closable>(type: HolderClass<H>): H {
-  return useAppContext().registry.get(type);
+  const value = useContext(AppContext);
+  if (!value) throw new Error('A screen was rendered outside HostApp');
+  return value.services;
 }

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { createLogger } from '@/core/logger';
 import type { Updater } from '@/platform/updates/Updater';
 
-import { createLogger } from './logger';
 import type { Services } from './Services';
 import { useServices } from './ServicesContext';
 

@@ -1,3 +1,4 @@
+import { holderFactory, type Closable, type HolderFactory } from '@/core/HolderRegistry';
 import { CompleteRegistrationHolder } from '@/features/account/bank/CompleteRegistrationHolder';
 import { BasicInfoHolder } from '@/features/account/basicInfo/BasicInfoHolder';
 import { KycUploadHolder } from '@/features/account/documents/KycUploadHolder';
@@ -8,7 +9,6 @@ import { RegistrationApi } from '@/features/account/registration/RegistrationApi
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 
-import { holderFactory, type Closable, type HolderFactory } from './HolderRegistry';
 import type { Services } from './Services';
 
 /** The app-wide holders, in their registration order. */

@@ -1,4 +1,5 @@
-import { createLogger } from './logger';
+import { createLogger } from '@/core/logger';
+
 import type { Services } from './Services';
 
 const log = createLogger('Logout');

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { ConfigFileError } from '@/core/EnvConfig';
+import { SettingsError } from '@/core/settings';
 import { fakePlatform } from '@/testing/fakePlatform';
 
-import { ConfigFileError } from './EnvConfig';
-import { SettingsError } from './settings';
 import { startApp } from './startApp';
 import { StartupFailure } from './StartupFailure';
 

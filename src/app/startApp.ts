@@ -1,10 +1,10 @@
+import { EnvConfig } from '@/core/EnvConfig';
+import { createLogger } from '@/core/logger';
+import { SessionStore } from '@/core/SessionStore';
+import { readSettings, type SettingsSource } from '@/core/settings';
 import type { Platform } from '@/platform/Platform';
 
-import { EnvConfig } from './EnvConfig';
-import { createLogger } from './logger';
 import { createServices, type Services } from './Services';
-import { SessionStore } from './SessionStore';
-import { readSettings, type SettingsSource } from './settings';
 
 const log = createLogger('Start');
 

@@ -1,6 +1,6 @@
+import { createLogger } from '@/core/logger';
 import type { PushMessage } from '@/platform/push/PushMessaging';
 
-import { createLogger } from './logger';
 import type { Services } from './Services';
 
 const log = createLogger('Startup');

@@ -1,4 +1,4 @@
-import { createLogger } from '@/app/logger';
+import { createLogger } from '@/core/logger';
 
 import { parseSendMessageAck, type SendMessageAck } from './chatWire';
 import { NamespaceSocket } from './NamespaceSocket';

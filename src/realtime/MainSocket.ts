@@ -1,4 +1,4 @@
-import { createLogger } from '@/app/logger';
+import { createLogger } from '@/core/logger';
 
 import { localTimestamp } from './localTimestamp';
 import { RealtimeConnection } from './RealtimeConnection';

@@ -1,5 +1,5 @@
-import { createLogger } from '@/app/logger';
-import type { SessionStore } from '@/app/SessionStore';
+import { createLogger } from '@/core/logger';
+import type { SessionStore } from '@/core/SessionStore';
 import type { AppLifecycle, LifecyclePhase } from '@/platform/lifecycle/AppLifecycle';
 
 import type { ChatRequestListener, ScreenContext } from './ChatRequestListener';

@@ -1,6 +1,6 @@
-import { ApiClient } from '@/app/ApiClient';
-import { Overlay } from '@/app/overlay/Overlay';
-import { SessionStore } from '@/app/SessionStore';
+import { ApiClient } from '@/core/ApiClient';
+import { Overlay } from '@/core/overlay/Overlay';
+import { SessionStore } from '@/core/SessionStore';
 import type { CallScreenArgs } from '@/features/calls/CallScreenArgs';
 import type { CallScreenHost, CallSessionDeps } from '@/features/calls/CallSessionDeps';
 import { RtcEngineAccess } from '@/features/calls/RtcEngineAccess';
@@ -65,7 +65,13 @@ export async function callSessionFixture(session: Record<string, string | number
     }),
     appId: '0123456789abcdef0123456789abcdef',
     apiBaseUrl: 'http://127.0.0.1:9',
-    api: new ApiClient({ appendFilePart, fetch: () => Promise.reject(new TypeError('offline')), logger: quiet }),
+    api: new ApiClient({
+      baseUrl: '',
+      session: { getText: () => undefined },
+      appendFilePart,
+      fetch: () => Promise.reject(new TypeError('offline')),
+      logger: quiet,
+    }),
     session: await SessionStore.open(storage),
     socket: {
       endCall: (id, seconds) => emits.push(`end_call ${id} ${seconds}`),

@@ -1,8 +1,8 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 
 import { HostApp } from '@/app/HostApp';
-import type { RouteName } from '@/app/navigation/routes';
 import type { Services } from '@/app/Services';
+import type { RouteName } from '@/core/navigation/routes';
 
 import { testServices, type TestServicesOptions } from './testServices';
 

@@ -1,4 +1,4 @@
-import { createLogger, type Logger } from '@/app/logger';
+import { createLogger, type Logger } from '@/core/logger';
 import type { RtcEngine } from '@/platform/rtc/RtcEngine';
 
 import { Ticker } from './Ticker';

@@ -1,4 +1,4 @@
-import { createLogger } from '@/app/logger';
+import { createLogger } from '@/core/logger';
 import type { RtcEngine, RtcPipController } from '@/platform/rtc/RtcEngine';
 
 const log = createLogger('CallPip');

@@ -1,6 +1,6 @@
-import type { ApiClient } from '@/app/ApiClient';
-import type { Overlay } from '@/app/overlay/Overlay';
-import type { SessionStore } from '@/app/SessionStore';
+import type { ApiClient } from '@/core/ApiClient';
+import type { Overlay } from '@/core/overlay/Overlay';
+import type { SessionStore } from '@/core/SessionStore';
 import type { WakeLock } from '@/platform/keepAwake/WakeLock';
 import type { Permissions } from '@/platform/permissions/Permissions';
 

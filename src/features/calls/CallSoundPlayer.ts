@@ -1,4 +1,4 @@
-import { createLogger, type Logger } from '@/app/logger';
+import { createLogger, type Logger } from '@/core/logger';
 import type { SoundPlayback, SoundSource } from '@/platform/audio/SoundPlayback';
 import type { SystemVolume } from '@/platform/audio/SystemVolume';
 import type { Vibrator } from '@/platform/audio/Vibrator';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Overlay } from '@/app/overlay/Overlay';
+import type { Overlay } from '@/core/overlay/Overlay';
 import { fonts } from '@/shared/theme';
 
 export const ENDING_BANNER_MS = 2000;

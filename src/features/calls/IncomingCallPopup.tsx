@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createLogger } from '@/app/logger';
 import { useServices } from '@/app/ServicesContext';
+import { createLogger } from '@/core/logger';
 import { Icon } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
 import { fonts } from '@/shared/theme';

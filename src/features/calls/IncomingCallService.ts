@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
 
-import { ErrorBanner, InfoBanner } from '@/app/banners/NoticeBanner';
-import { createLogger, type Logger } from '@/app/logger';
-import type { AppNavigator } from '@/app/navigation/AppNavigator';
-import type { Overlay, OverlayHandle } from '@/app/overlay/Overlay';
+import { ErrorBanner, InfoBanner } from '@/core/banners/NoticeBanner';
+import { createLogger, type Logger } from '@/core/logger';
+import type { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { Overlay, OverlayHandle } from '@/core/overlay/Overlay';
 import { GiftBanner } from '@/features/chat/gifts/GiftBanner';
 import { parseGiftReceived } from '@/features/chat/gifts/giftWire';
 import type { MainSocket } from '@/realtime/MainSocket';

@@ -1,4 +1,4 @@
-import type { RtcBackend } from '@/app/settings';
+import type { RtcBackend } from '@/core/settings';
 import type { RtcEngine, RtcEngineFactory } from '@/platform/rtc/RtcEngine';
 import { createSimulatedRtcEngine } from '@/platform/rtc/simulatedRtcEngine';
 

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/app/ApiClient';
+import { ApiClient } from '@/core/ApiClient';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 
 import { acceptCall, rejectCall } from './callAnswers';
@@ -6,7 +6,7 @@ import { acceptCall, rejectCall } from './callAnswers';
 const log = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
 // Nothing listens on port 9 of the loopback address.
 const deps = {
-  api: new ApiClient({ appendFilePart, logger: log }),
+  api: new ApiClient({ baseUrl: '', session: { getText: () => undefined }, appendFilePart, logger: log }),
   apiBaseUrl: 'http://127.0.0.1:9',
   token: 'secret-token',
   log,

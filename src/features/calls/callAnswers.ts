@@ -1,5 +1,5 @@
-import type { ApiClient } from '@/app/ApiClient';
-import type { Logger } from '@/app/logger';
+import type { ApiClient } from '@/core/ApiClient';
+import type { Logger } from '@/core/logger';
 
 import { ringsAsVideo } from './callWire';
 

@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '@/app/settings';
+import type { FirebaseSettings } from '@/core/settings';
 
 export interface PushNotificationPart {
   title?: string | null;

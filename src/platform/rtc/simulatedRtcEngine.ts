@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import * as v from 'valibot';
 
-import { createLogger } from '@/app/logger';
+import { createLogger } from '@/core/logger';
 
 import { localCamera } from './localCamera';
 import type {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import { useHolder, useServices } from '@/app/ServicesContext';
-import { storeSignIn } from '@/app/storeSignIn';
+import { useServices } from '@/app/ServicesContext';
+import { useHolder } from '@/core/CoreContext';
+import { storeSignIn } from '@/core/storeSignIn';
 import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';
 import { PrimaryButton } from '@/shared/PrimaryButton';

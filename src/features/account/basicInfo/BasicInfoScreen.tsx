@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { InfoBanner } from '@/app/banners/NoticeBanner';
-import { useHolder, useServices } from '@/app/ServicesContext';
+import { useServices } from '@/app/ServicesContext';
+import { InfoBanner } from '@/core/banners/NoticeBanner';
+import { useHolder } from '@/core/CoreContext';
 import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';

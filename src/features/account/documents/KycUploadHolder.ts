@@ -1,4 +1,4 @@
-import type { RegistrationStore } from '@/app/RegistrationStore';
+import type { RegistrationStore } from '@/core/RegistrationStore';
 import { Holder } from '@/shared/Holder';
 
 import type { LocalFile, RegistrationApi } from '../registration/RegistrationApi';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useHolder, useServices } from '@/app/ServicesContext';
+import { useServices } from '@/app/ServicesContext';
+import { useHolder } from '@/core/CoreContext';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';

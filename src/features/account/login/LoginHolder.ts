@@ -1,7 +1,7 @@
-import type { ApiClient } from '@/app/ApiClient';
-import type { EnvConfig } from '@/app/EnvConfig';
-import { errorMessage } from '@/app/errorMessage';
-import type { SessionStore } from '@/app/SessionStore';
+import type { ApiClient } from '@/core/ApiClient';
+import type { EnvConfig } from '@/core/EnvConfig';
+import { errorMessage } from '@/core/errorMessage';
+import type { SessionStore } from '@/core/SessionStore';
 import { Holder } from '@/shared/Holder';
 
 import { parseLoginResponse, type LoginResponse } from '../accountWire';

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorBanner } from '@/app/banners/NoticeBanner';
-import { useHolder, useServices } from '@/app/ServicesContext';
-import { storeSignIn } from '@/app/storeSignIn';
+import { useServices } from '@/app/ServicesContext';
+import { ErrorBanner } from '@/core/banners/NoticeBanner';
+import { useHolder } from '@/core/CoreContext';
+import { storeSignIn } from '@/core/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
 import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';

@@ -1,5 +1,5 @@
-import type { ApiClient } from '@/app/ApiClient';
-import type { RegistrationStore } from '@/app/RegistrationStore';
+import type { ApiClient } from '@/core/ApiClient';
+import type { RegistrationStore } from '@/core/RegistrationStore';
 import { Holder } from '@/shared/Holder';
 
 import { parseOtpSendResponse, type OtpSendResponse } from '../registration/registrationWire';

@@ -1,5 +1,5 @@
-import type { ApiClient, HeaderMap } from '@/app/ApiClient';
-import { errorMessage } from '@/app/errorMessage';
+import type { ApiClient, HeaderMap } from '@/core/ApiClient';
+import { errorMessage } from '@/core/errorMessage';
 
 import {
   parseBasicInfoResult,

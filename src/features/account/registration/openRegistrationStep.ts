@@ -1,4 +1,4 @@
-import type { AppNavigator } from '@/app/navigation/AppNavigator';
+import type { AppNavigator } from '@/core/navigation/AppNavigator';
 
 export type RegistrationStepRoute = 'BasicInfo' | 'KycUpload' | 'IntroVideo' | 'BankDetails';
 

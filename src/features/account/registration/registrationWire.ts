@@ -1,14 +1,8 @@
 import * as v from 'valibot';
 
-import { ExpertUserSchema } from '../accountWire';
+import { anyAsText, isRecord } from '@/shared/wire';
 
-/** "Any value, taken as its text": absent or null is none, a string itself, anything else its JSON. */
-export function anyAsText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
-}
+import { ExpertUserSchema } from '../accountWire';
 
 const AnyText = v.optional(v.pipe(v.unknown(), v.transform(anyAsText)));
 /** Used only when it is the boolean true. */
@@ -27,10 +21,6 @@ const lenient = <S extends v.GenericSchema>(schema: S) =>
       v.transform((value) => (v.is(schema, value) ? (value as v.InferOutput<S>) : undefined)),
     ),
   );
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parse<S extends v.GenericSchema>(schema: S, body: unknown, what: string): v.InferOutput<S> {
   if (!isRecord(body)) throw new Error(`The ${what} answer is not a JSON object`);

@@ -1,4 +1,4 @@
-import type { RegistrationStore } from '@/app/RegistrationStore';
+import type { RegistrationStore } from '@/core/RegistrationStore';
 
 export const TOKEN_MISSING = 'Registration token missing';
 

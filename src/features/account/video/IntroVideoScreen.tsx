@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/app/Services';
-import { useHolder, useServices } from '@/app/ServicesContext';
+import { useServices } from '@/app/ServicesContext';
+import { useHolder } from '@/core/CoreContext';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';

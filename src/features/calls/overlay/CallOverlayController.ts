@@ -1,6 +1,6 @@
-import type { ApiClient } from '@/app/ApiClient';
-import { createLogger } from '@/app/logger';
-import type { SessionStore } from '@/app/SessionStore';
+import type { ApiClient } from '@/core/ApiClient';
+import { createLogger } from '@/core/logger';
+import type { SessionStore } from '@/core/SessionStore';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';
 

@@ -2,8 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useHolder, useServices } from '@/app/ServicesContext';
+import { useServices } from '@/app/ServicesContext';
+import { useHolder } from '@/core/CoreContext';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 import { openGiftSheet } from '@/features/chat/gifts/openGiftSheet';
 import { Icon } from '@/shared/Icon';

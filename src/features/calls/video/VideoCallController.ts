@@ -1,5 +1,5 @@
-import { ErrorBanner } from '@/app/banners/NoticeBanner';
-import { createLogger } from '@/app/logger';
+import { ErrorBanner } from '@/core/banners/NoticeBanner';
+import { createLogger } from '@/core/logger';
 import type { PermissionKind } from '@/platform/permissions/Permissions';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';

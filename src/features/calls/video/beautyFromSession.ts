@@ -1,4 +1,4 @@
-import type { SessionKey, SessionStore } from '@/app/SessionStore';
+import type { SessionKey, SessionStore } from '@/core/SessionStore';
 import type { RtcEngine } from '@/platform/rtc/RtcEngine';
 
 function real(session: SessionStore, key: SessionKey, fallback: number): number {

@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useHolder, useServices } from '@/app/ServicesContext';
+import { useServices } from '@/app/ServicesContext';
+import { useHolder } from '@/core/CoreContext';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 import { openGiftSheet } from '@/features/chat/gifts/openGiftSheet';
 import { Icon } from '@/shared/Icon';

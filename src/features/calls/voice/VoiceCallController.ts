@@ -1,4 +1,4 @@
-import { createLogger } from '@/app/logger';
+import { createLogger } from '@/core/logger';
 import type { PermissionKind } from '@/platform/permissions/Permissions';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';

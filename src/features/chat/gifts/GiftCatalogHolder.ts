@@ -1,5 +1,5 @@
-import type { ApiClient } from '@/app/ApiClient';
-import { errorMessage } from '@/app/errorMessage';
+import type { ApiClient } from '@/core/ApiClient';
+import { errorMessage } from '@/core/errorMessage';
 import { Holder } from '@/shared/Holder';
 
 import { parseGiftCatalog, type Gift } from './giftWire';

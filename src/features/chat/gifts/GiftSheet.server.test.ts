@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement, useEffect } from 'react';
 
 import type { Services } from '@/app/Services';
-import { useHolder } from '@/app/ServicesContext';
+import { useHolder } from '@/core/CoreContext';
 import { eventually } from '@/realtime/testing/eventually';
 import { renderApp } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';

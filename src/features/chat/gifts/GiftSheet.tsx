@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorBanner, InfoBanner } from '@/app/banners/NoticeBanner';
-import { useHolder, useServices } from '@/app/ServicesContext';
+import { useServices } from '@/app/ServicesContext';
+import { ErrorBanner, InfoBanner } from '@/core/banners/NoticeBanner';
+import { useHolder } from '@/core/CoreContext';
 import type { GiftContextType } from '@/realtime/MainSocket';
 import { Icon } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';

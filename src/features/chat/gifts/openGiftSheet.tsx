@@ -1,5 +1,5 @@
-import type { OverlayHandle } from '@/app/overlay/Overlay';
 import type { Services } from '@/app/Services';
+import type { OverlayHandle } from '@/core/overlay/Overlay';
 import type { GiftContextType } from '@/realtime/MainSocket';
 
 import { GiftSheet } from './GiftSheet';

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => errors.mockRestore());
 
-const client = () => new ApiClient({ appendFilePart });
+const client = () => new ApiClient({ baseUrl: '', session: { getText: () => undefined }, appendFilePart });
 const echo = (status = 200) => `${simulator.url}/control/echo?status=${status}`;
 
 /** A loopback server that writes `reply` to every connection, or nothing when it is null. */

@@ -40,7 +40,16 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** Where the signed-in host's token is read, anew for each request. */
+export interface TokenSource {
+  getText(key: 'api_token'): string | undefined;
+}
+
 export interface ApiClientDeps {
+  /** ApiBaseUrl: scheme and host, no trailing slash. */
+  baseUrl: string;
+  /** The session store; authHeaders() reads "api_token" from it. */
+  session: TokenSource;
   appendFilePart: AppendFilePart;
   fetch?: typeof fetch;
   logger?: Logger;
@@ -59,6 +68,23 @@ export class ApiClient {
   constructor(private readonly deps: ApiClientDeps) {
     this.fetchFn = deps.fetch ?? ((input, init) => fetch(input, init));
     this.log = deps.logger ?? createLogger('ApiClient');
+  }
+
+  get baseUrl(): string {
+    return this.deps.baseUrl;
+  }
+
+  /** ApiBaseUrl followed by the path. */
+  url(path: string): string {
+    return `${this.deps.baseUrl}${path}`;
+  }
+
+  /** "Authorization": "Bearer " + the stored api_token, built for each request. */
+  authHeaders(): HeaderMap {
+    return {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${this.deps.session.getText('api_token') ?? ''}`,
+    };
   }
 
   get(url: string, headers: HeaderMap = {}, options?: RequestOptions): Promise<ApiResponse> {
