@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { CoreProvider } from '@/core/CoreContext';
 import type { HolderRegistry } from '@/core/HolderRegistry';
+import { RealtimeProvider } from '@/realtime/RealtimeContext';
 
 import type { Services } from './Services';
 
@@ -16,7 +17,7 @@ export function AppContextProvider({ services, registry, children }: AppContextV
   return (
     <AppContext.Provider value={{ services, registry }}>
       <CoreProvider core={services} registry={registry}>
-        {children}
+        <RealtimeProvider realtime={services}>{children}</RealtimeProvider>
       </CoreProvider>
     </AppContext.Provider>
   );

@@ -1,0 +1,26 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ChatRequestListener } from './ChatRequestListener';
+import type { ChatSocket } from './ChatSocket';
+import type { ClubSocket } from './ClubSocket';
+import type { MainSocket } from './MainSocket';
+
+/** The three connections and the chat-request listener, for the features that use them. */
+export interface RealtimeServices {
+  mainSocket: MainSocket;
+  chatSocket: ChatSocket;
+  clubSocket: ClubSocket;
+  chatRequestListener: ChatRequestListener;
+}
+
+const RealtimeContext = createContext<RealtimeServices | null>(null);
+
+export function RealtimeProvider({ realtime, children }: { realtime: RealtimeServices; children: ReactNode }) {
+  return <RealtimeContext.Provider value={realtime}>{children}</RealtimeContext.Provider>;
+}
+
+export function useRealtime(): RealtimeServices {
+  const value = useContext(RealtimeContext);
+  if (!value) throw new Error('A screen was rendered outside HostApp');
+  return value;
+}
