@@ -1,11 +1,13 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useAppNavigator } from '@/core/CoreContext';
 import type { AppNavigatorKey } from '@/core/navigation/AppNavigator';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { colors } from '@/shared/theme';
+import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
 
 import { HomeShell } from './HomeShell';
 import { SplashScreen } from './SplashScreen';
@@ -36,6 +38,21 @@ const AgoraVoiceCallScreen = lazyScreen(() =>
   import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen),
 );
 
+/** Screens whose areas are not built yet: their title and a way back. */
+function placeholder(title: string) {
+  return function Placeholder() {
+    const navigator = useAppNavigator();
+    return <TitledPlaceholderScreen title={title} onBack={() => navigator.pop()} />;
+  };
+}
+const BeautySettingsScreen = placeholder('Beauty Settings');
+const PayoutScreen = placeholder('Request Withdraw');
+const LeaderboardScreen = placeholder('Leaderboard');
+const CallHistoryScreen = placeholder('Call History');
+const GiftHistoryScreen = placeholder('Gift Received');
+const BlockedUsersScreen = placeholder('Blocked Users');
+const WebPageScreen = placeholder('Information');
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.accent, background: colors.surface },
@@ -62,6 +79,13 @@ export function RootNavigator({
         <Stack.Screen name="GoLive" component={GoLiveScreen} />
         <Stack.Screen name="AgoraVoiceCallScreen" component={AgoraVoiceCallScreen} />
         <Stack.Screen name="AgoraVideoCallScreen" component={AgoraVideoCallScreen} />
+        <Stack.Screen name="BeautySettings" component={BeautySettingsScreen} />
+        <Stack.Screen name="Payout" component={PayoutScreen} />
+        <Stack.Screen name="Leaderboard" component={LeaderboardScreen} />
+        <Stack.Screen name="CallHistory" component={CallHistoryScreen} />
+        <Stack.Screen name="GiftHistory" component={GiftHistoryScreen} />
+        <Stack.Screen name="BlockedUsers" component={BlockedUsersScreen} />
+        <Stack.Screen name="WebPage" component={WebPageScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -4,6 +4,7 @@ import { CoreProvider } from '@/core/CoreContext';
 import type { HolderRegistry } from '@/core/HolderRegistry';
 import { RealtimeProvider } from '@/realtime/RealtimeContext';
 
+import { logout } from './logout';
 import type { Services } from './Services';
 
 interface AppContextValue {
@@ -16,7 +17,7 @@ const AppContext = createContext<AppContextValue | null>(null);
 export function AppContextProvider({ services, registry, children }: AppContextValue & { children: ReactNode }) {
   return (
     <AppContext.Provider value={{ services, registry }}>
-      <CoreProvider core={services} registry={registry}>
+      <CoreProvider core={services} registry={registry} logout={() => logout(services)}>
         <RealtimeProvider realtime={services}>{children}</RealtimeProvider>
       </CoreProvider>
     </AppContext.Provider>

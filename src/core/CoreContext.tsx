@@ -28,12 +28,14 @@ export interface CoreServices {
 interface CoreContextValue {
   core: CoreServices;
   registry: HolderRegistry;
+  /** Ends the session: store, running calls, connections, then the sign-in screen alone. */
+  logout: () => void;
 }
 
 const CoreContext = createContext<CoreContextValue | null>(null);
 
-export function CoreProvider({ core, registry, children }: CoreContextValue & { children: ReactNode }) {
-  return <CoreContext.Provider value={{ core, registry }}>{children}</CoreContext.Provider>;
+export function CoreProvider({ core, registry, logout, children }: CoreContextValue & { children: ReactNode }) {
+  return <CoreContext.Provider value={{ core, registry, logout }}>{children}</CoreContext.Provider>;
 }
 
 function useCore(): CoreContextValue {
@@ -49,6 +51,7 @@ export const useRegistrationStore = (): RegistrationStore => useCore().core.regi
 export const usePlatform = (): Platform => useCore().core.platform;
 export const useSettings = (): Settings => useCore().core.settings;
 export const useEnv = (): EnvConfig => useCore().core.env;
+export const useLogout = (): (() => void) => useCore().logout;
 export const useApi = (): ApiClient => useCore().core.api;
 
 /** The app-wide holder of that type, made on first use. */

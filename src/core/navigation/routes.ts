@@ -13,6 +13,13 @@ export type RootStackParamList = {
   GoLive: undefined;
   AgoraVoiceCallScreen: CallScreenArgs;
   AgoraVideoCallScreen: CallScreenArgs;
+  BeautySettings: undefined;
+  Payout: undefined;
+  Leaderboard: undefined;
+  CallHistory: undefined;
+  GiftHistory: undefined;
+  BlockedUsers: undefined;
+  WebPage: { url: string; title: string };
 };
 
 export type RouteName = keyof RootStackParamList;
