@@ -8,6 +8,8 @@ import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { ProfileApi } from '@/features/profile/ProfileApi';
+import { ProfileHolder } from '@/features/profile/ProfileHolder';
 
 import type { Services } from './Services';
 
@@ -32,6 +34,7 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       LoginHolder,
       () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl }),
     ),
+    holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
     holderFactory(
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
