@@ -1,7 +1,7 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
-import type { CreateAudioRecorder } from './audioRecorder/AudioRecorder';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
+import type { CreateAudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CameraService } from './camera/CameraService';
 import type { FilePicker } from './filePicker/FilePicker';
 import type { AppendFilePart } from './http/FilePart';

@@ -159,17 +159,10 @@ describe('ProfileHolder media against the server', () => {
     expect(holder.summary?.profile?.audio_intro).toBeUndefined();
   });
 
-  it.each([
-    [
-      'a text file named as a picture',
-      () => photo('x.png'),
-      SAMPLE_TEXT,
-      'The avatar must be a JPG, PNG or WebP picture',
-    ],
-  ])('lets the server refuse %s', async (_case, file, uri, message) => {
+  it('lets the server refuse bytes that are not what their name claims', async () => {
     const { holder, states } = await holderFor();
-    await holder.updateAvatar({ ...file(), uri });
-    expect(states.at(-1)).toEqual({ kind: 'actionFailed', message });
+    await holder.updateAvatar({ uri: SAMPLE_TEXT, name: 'x.png' });
+    expect(states.at(-1)).toEqual({ kind: 'actionFailed', message: 'The avatar must be a JPG, PNG or WebP picture' });
     expect(holder.failedUpload.state?.what).toBe('the new avatar');
   });
 
@@ -186,7 +179,7 @@ describe('ProfileHolder media against the server', () => {
     expect(simulator.ctx.db.prepare('SELECT COUNT(*) AS n FROM gallery_items').get()).toEqual({ n: 0 });
   });
 
-  it('keeps the last profile when the server cannot be reached', async () => {
+  it('keeps the last profile when the server refuses an action', async () => {
     const { holder, states } = await holderFor();
     await holder.loadSummary();
     const kept = holder.summary;
