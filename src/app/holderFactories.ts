@@ -7,6 +7,7 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 
 import type { Services } from './Services';
@@ -36,5 +37,6 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
     ),
+    holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
   ];
 }
