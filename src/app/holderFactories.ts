@@ -9,6 +9,7 @@ import { RegistrationApi } from '@/features/account/registration/RegistrationApi
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
 
 import type { Services } from './Services';
 
@@ -38,5 +39,10 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
     ),
     holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
+    holderFactory(InfoPagesHolder, () => {
+      const holder = new InfoPagesHolder(services.api);
+      void holder.loadPages();
+      return holder;
+    }),
   ];
 }
