@@ -14,6 +14,7 @@ import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
+import { registerInsights } from './insights/registerInsights';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
 import { registerProfile } from './profile/registerProfile';
 import { registerRealtime } from './realtime/registerRealtime';
@@ -81,6 +82,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerRtc(ctx);
   registerGifts(ctx);
   registerProfile(ctx);
+  registerInsights(ctx);
   registerConsole(ctx);
 
   const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };

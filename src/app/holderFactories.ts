@@ -7,7 +7,9 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
 import { ProfileApi } from '@/features/profile/ProfileApi';
 import { ProfileHolder } from '@/features/profile/ProfileHolder';
 
@@ -39,5 +41,11 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
     ),
+    holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
+    holderFactory(InfoPagesHolder, () => {
+      const holder = new InfoPagesHolder(services.api);
+      void holder.loadPages();
+      return holder;
+    }),
   ];
 }
