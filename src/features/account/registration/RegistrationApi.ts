@@ -85,10 +85,19 @@ export class RegistrationApi {
   }
 
   async uploadVideo(token: string, videoUri: string): Promise<VideoUploadResult> {
+    return this.sendVideo(videoUri, { Authorization: `Bearer ${token}` });
+  }
+
+  /** The same upload by a signed-in host, with their own credentials. */
+  async uploadHostVideo(videoUri: string): Promise<VideoUploadResult> {
+    return this.sendVideo(videoUri, this.api.authHeaders());
+  }
+
+  private async sendVideo(videoUri: string, headers: HeaderMap): Promise<VideoUploadResult> {
     const response = await this.api.postMultipart(
       `${this.apiBaseUrl}/api/expert-auth/register/upload-video`,
       { files: [{ field: 'video', name: INTRO_VIDEO_NAME, type: INTRO_VIDEO_TYPE, uri: videoUri }] },
-      { Authorization: `Bearer ${token}` },
+      headers,
     );
     return parseVideoUploadResult(response.body);
   }

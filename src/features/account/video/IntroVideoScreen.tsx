@@ -1,9 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Services } from '@/app/Services';
 import { useServices } from '@/app/ServicesContext';
 import { useHolder } from '@/core/CoreContext';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
@@ -95,7 +97,10 @@ function makeRecorder(services: Services): IntroVideoRecorder {
   });
 }
 
-export function IntroVideoScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'IntroVideo'>;
+
+export function IntroVideoScreen({ route }: Props) {
+  const asHost = route.params?.asHost === true;
   const services = useServices();
   const holder = useHolder(VideoUploadHolder);
   const uploadState = useHolderState(holder);
@@ -113,22 +118,23 @@ export function IntroVideoScreen() {
         if (next.kind === 'error') services.overlay.toast(next.message);
         if (next.kind === 'success') {
           services.overlay.toast(next.result.message ?? 'Video uploaded successfully');
-          openRegistrationStep(services.navigator, next.result.next_step);
+          if (asHost) services.navigator.pop();
+          else openRegistrationStep(services.navigator, next.result.next_step);
         }
       }),
-    [holder, services],
+    [asHost, holder, services],
   );
 
   const submit = () => {
     if (!file) return;
     services.overlay.toast("Please don't close the window, sending details");
-    void holder.uploadVideo(file);
+    void holder.uploadVideo(file, asHost);
   };
 
   return (
     <View style={formStyles.root}>
       <ScrollView contentContainerStyle={formStyles.content}>
-        <RegistrationProgressHeader stepLabel="Step 02 of 03" filled={0.86} inline />
+        {!asHost && <RegistrationProgressHeader stepLabel="Step 02 of 03" filled={0.86} inline />}
         <Text style={formStyles.title} accessibilityRole="header">
           Video Introduction
         </Text>

@@ -23,13 +23,16 @@ export class VideoUploadHolder extends Holder<VideoUploadState> {
     super({ kind: 'initial' });
   }
 
-  async uploadVideo(videoUri: string): Promise<void> {
+  /** With the registration token, or as the signed-in host when sent from the profile. */
+  async uploadVideo(videoUri: string, asHost = false): Promise<void> {
     this.emit({ kind: 'loading' });
     try {
-      const token = await requireRegistrationToken(this.deps.registration);
-      const result = await this.deps.registrationApi.uploadVideo(token, videoUri);
+      const api = this.deps.registrationApi;
+      const result = asHost
+        ? await api.uploadHostVideo(videoUri)
+        : await api.uploadVideo(await requireRegistrationToken(this.deps.registration), videoUri);
       if (result.success) {
-        await this.deps.registration.saveProgress(result.next_step);
+        if (!asHost) await this.deps.registration.saveProgress(result.next_step);
         this.emit({ kind: 'success', result });
       } else {
         this.emit({ kind: 'error', message: VIDEO_UPLOAD_FAILED });
