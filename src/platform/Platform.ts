@@ -1,7 +1,7 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
-import type { CreateAudioRecorder } from './audioRecorder/AudioRecorder';
+import type { AudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CameraService } from './camera/CameraService';
 import type { FilePicker } from './filePicker/FilePicker';
 import type { AppendFilePart } from './http/FilePart';
@@ -29,12 +29,14 @@ export interface Platform {
   /** The app's lifecycle phases. */
   lifecycle: AppLifecycle;
   soundPlayback: SoundPlayback;
-  /** A player of its own, for clips the host plays and stops (voice notes, the audio introduction). */
-  createSoundPlayback: () => SoundPlayback;
-  createAudioRecorder: CreateAudioRecorder;
-  filePicker: FilePicker;
   systemVolume: SystemVolume;
   vibrator: Vibrator;
+  /** A player of its own for each caller (voice notes), apart from the app sounds. */
+  createSoundPlayback: () => SoundPlayback;
+  /** The voice-note recorder. */
+  createAudioRecorder: () => AudioRecorder;
+  /** One file of given extensions from the device's files. */
+  filePicker: FilePicker;
   location: LocationService;
   imagePicker: ImagePicker;
   camera: CameraService;

@@ -1,7 +1,7 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
-import { createAudioRecorder } from './audioRecorder/createAudioRecorder';
+import { createAudioRecorder } from './audioRecorder/audioRecorder';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { filePicker } from './filePicker/filePicker';
@@ -31,11 +31,11 @@ export function defaultPlatform(): Platform {
     keepScreenAwake,
     lifecycle: appLifecycle,
     soundPlayback: createSoundPlayback(),
+    systemVolume,
+    vibrator,
     createSoundPlayback,
     createAudioRecorder,
     filePicker,
-    systemVolume,
-    vibrator,
     location: locationService,
     imagePicker,
     camera: cameraService,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SoundPlayback } from '@/platform/audio/SoundPlayback';
 
-import { clockText } from './clockText';
+import { minutesSeconds } from './clockText';
 import { Icon } from './Icon';
 import { colors, fonts } from './theme';
 
@@ -51,7 +51,7 @@ export function VoiceNotePlayer({ playback, uri, durationSeconds }: VoiceNotePla
         <Icon name={playing ? 'stop' : 'play-arrow'} size={24} color="#fff" />
       </Pressable>
       <Icon name="graphic-eq" size={26} color={colors.accent} />
-      <Text style={styles.duration}>{clockText(durationSeconds)}</Text>
+      <Text style={styles.duration}>{minutesSeconds(durationSeconds)}</Text>
     </View>
   );
 }

@@ -5,10 +5,9 @@ import type { SecureStorage } from '@/platform/secureStore/SecureStorage';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
-import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
+import { FakeAudioRecorder, FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import {
-  FakeAudioRecorder,
   FakeCameraService,
   FakeFilePicker,
   FakeImagePicker,
@@ -80,11 +79,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     keepScreenAwake: async () => undefined,
     lifecycle: new FakeLifecycle(),
     soundPlayback: new FakeSoundPlayback(),
+    systemVolume: new FakeSystemVolume(),
+    vibrator: new FakeVibrator(),
     createSoundPlayback: () => new FakeSoundPlayback(),
     createAudioRecorder: () => new FakeAudioRecorder(),
     filePicker: new FakeFilePicker(),
-    systemVolume: new FakeSystemVolume(),
-    vibrator: new FakeVibrator(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
     camera: new FakeCameraService(),

@@ -1,4 +1,5 @@
-import { FakeAudioRecorder, FakeFilePicker } from '@/testing/fakeDevices';
+import { FakeAudioRecorder } from '@/testing/fakeAudio';
+import { FakeFilePicker } from '@/testing/fakeDevices';
 
 import { AudioIntroRecorder } from './AudioIntroRecorder';
 
@@ -14,16 +15,16 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('AudioIntroRecorder', () => {
-  it('records under intro_<time>.mp3 and takes the counter as the duration', async () => {
+  it('records under intro_<time> and takes the counter as the duration', async () => {
     const { panel, recorder } = setup();
     await panel.record();
-    expect(recorder.recordingAs).toBe('intro_1700000000000.mp3');
+    expect(recorder.recording).toBe('intro_1700000000000');
     jest.advanceTimersByTime(3000);
     expect(panel.state).toEqual({ kind: 'recording', elapsedSeconds: 3 });
     await panel.stop();
     expect(panel.state).toEqual({
       kind: 'ready',
-      clip: { uri: 'file:///cache/intro_1700000000000.mp3', name: 'intro_1700000000000.mp3' },
+      clip: { uri: 'data:audio/mp4;base64,AAAA', name: 'intro_1700000000000.m4a' },
       durationSeconds: 3,
     });
     jest.advanceTimersByTime(5000);
@@ -63,14 +64,14 @@ describe('AudioIntroRecorder', () => {
     [
       'the microphone is refused',
       (recorder: FakeAudioRecorder): void => {
-        recorder.permitted = false;
+        recorder.granted = false;
       },
       'warn',
     ],
     [
       'the recorder fails to start',
       (recorder: FakeAudioRecorder): void => {
-        recorder.startAnswer = new Error('busy');
+        jest.spyOn(recorder, 'start').mockRejectedValue(new Error('busy'));
       },
       'error',
     ],
@@ -96,7 +97,7 @@ describe('AudioIntroRecorder', () => {
     await panel.record();
     panel.close();
     jest.advanceTimersByTime(3000);
-    expect(recorder.released).toBe(true);
+    expect(recorder.releases).toBe(1);
     expect(panel.state).toEqual({ kind: 'recording', elapsedSeconds: 0 });
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -3,7 +3,7 @@ import type { AudioRecorder } from '@/platform/audioRecorder/AudioRecorder';
 import type { FilePicker } from '@/platform/filePicker/FilePicker';
 import { Holder } from '@/shared/Holder';
 
-import { lastPathSegment, type MediaFile } from './mediaFiles';
+import type { MediaFile } from './mediaFiles';
 
 export type RecorderPanel =
   | { kind: 'idle' }
@@ -19,10 +19,12 @@ export interface AudioIntroRecorderDeps {
 
 const TICK_MS = 1000;
 
-/** The recorder sheet's panel: record with a one-second counter, or pick an mp3 file. */
+/**
+ * The recorder sheet's panel: record with a one-second counter, or pick an mp3 file. A recording is
+ * named "intro_" + the time, with the extension of what the recorder really wrote.
+ */
 export class AudioIntroRecorder extends Holder<RecorderPanel> {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private fileName = '';
 
   constructor(private readonly deps: AudioIntroRecorderDeps) {
     super({ kind: 'idle' });
@@ -35,8 +37,7 @@ export class AudioIntroRecorder extends Holder<RecorderPanel> {
         this.deps.log.warn('Recording refused: no microphone permission');
         return;
       }
-      this.fileName = `intro_${(this.deps.now ?? Date.now)()}.mp3`;
-      await this.deps.recorder.start(this.fileName);
+      await this.deps.recorder.start(`intro_${(this.deps.now ?? Date.now)()}`);
     } catch (error) {
       this.deps.log.error('Could not start recording', error);
       return;
@@ -61,7 +62,7 @@ export class AudioIntroRecorder extends Holder<RecorderPanel> {
         this.emit({ kind: 'idle' });
         return;
       }
-      const clip = { uri: recorded.uri, name: lastPathSegment(this.fileName) };
+      const clip = { uri: recorded.uri, name: recorded.name };
       this.emit({ kind: 'ready', clip, durationSeconds: state.elapsedSeconds });
     } catch (error) {
       this.deps.log.error('Could not stop recording', error);

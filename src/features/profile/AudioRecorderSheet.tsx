@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform as Os, Pressable, StyleSheet, Text, Text
 
 import { createLogger } from '@/core/logger';
 import type { Platform } from '@/platform/Platform';
-import { clockText } from '@/shared/clockText';
+import { minutesSeconds } from '@/shared/clockText';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
@@ -39,7 +39,7 @@ function Panel({ panel, recorder }: { panel: RecorderPanel; recorder: AudioIntro
     return (
       <View style={styles.panel}>
         <Icon name="mic" size={32} color="#DC2626" />
-        <Text style={styles.panelText}>{`Recording: ${clockText(panel.elapsedSeconds)}`}</Text>
+        <Text style={styles.panelText}>{`Recording: ${minutesSeconds(panel.elapsedSeconds)}`}</Text>
         <PanelButton label="Stop Recording" icon="stop" onPress={() => void recorder.stop()} />
       </View>
     );
@@ -50,7 +50,7 @@ function Panel({ panel, recorder }: { panel: RecorderPanel; recorder: AudioIntro
         <Icon name="audio-file" size={32} color={colors.accent} />
         <Text style={styles.panelText}>{panel.clip.name || 'Audio file ready'}</Text>
         {panel.durationSeconds >= 1 && (
-          <Text style={profileStyles.muted}>{`Duration: ${clockText(panel.durationSeconds)}s`}</Text>
+          <Text style={profileStyles.muted}>{`Duration: ${minutesSeconds(panel.durationSeconds)}s`}</Text>
         )}
         <View style={styles.buttons}>
           <PanelButton label="Record Again" icon="mic" onPress={record} />

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { CreateVideoPlayer, VideoStatus } from '@/platform/videoPlayer/VideoPreviewPlayer';
-import { clockText } from '@/shared/clockText';
+import { minutesSeconds } from '@/shared/clockText';
 import { Icon } from '@/shared/Icon';
 import { fonts } from '@/shared/theme';
 
@@ -109,7 +109,7 @@ export function GalleryVideoPlayer({
                     <Icon name={playing ? 'pause' : 'play-arrow'} size={28} color="#fff" />
                   </Pressable>
                   <Text style={styles.time} testID="video-time">
-                    {`${clockText(status.positionSeconds)} / ${clockText(status.durationSeconds)}`}
+                    {`${minutesSeconds(status.positionSeconds)} / ${minutesSeconds(status.durationSeconds)}`}
                   </Text>
                 </View>
               </LinearGradient>

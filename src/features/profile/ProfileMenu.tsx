@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator, useEnv, useHolder, useLogout, useOverlay } from '@/core/CoreContext';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
-import { ConfirmationDialog } from '@/shared/ConfirmationDialog';
+import { confirmDialog } from '@/shared/ConfirmDialog';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';
 
@@ -62,16 +62,14 @@ export function ProfileMenu() {
     onPress: () => openInfoPage(pages, navigator, slug, label, shareUrl),
   });
   const confirmLogout = () =>
-    overlay.showDialog((close) => (
-      <ConfirmationDialog
-        title="Confirmation"
-        message="Are you sure you want to logout?"
-        cancelLabel="No"
-        confirmLabel="Yes"
-        onConfirm={logout}
-        close={close}
-      />
-    ));
+    void confirmDialog(overlay, {
+      title: 'Confirmation',
+      text: 'Are you sure you want to logout?',
+      cancelLabel: 'No',
+      confirmLabel: 'Yes',
+    }).then((yes) => {
+      if (yes) logout();
+    });
 
   const rows: MenuRow[] = [
     { label: 'Beauty Settings', icon: 'face-retouching-natural', onPress: () => navigator.push('BeautySettings') },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
 import { SAMPLE_PNG } from '@/testing/mediaSamples';
@@ -78,9 +78,9 @@ describe('ProfileScreen with the server', () => {
     await openProfile();
     simulator.ctx.db.prepare("DELETE FROM gallery_items WHERE public_id = 'GAL-1'").run();
     fireEvent.press(screen.getByLabelText('Delete gallery item 1'));
-    const dialog = screen.getByLabelText('Delete Photo');
-    expect(within(dialog).getByText('Are you sure you want to delete this gallery photo?')).toBeTruthy();
-    fireEvent.press(within(dialog).getByText('Delete'));
+    expect(screen.getByRole('header', { name: 'Delete Photo' })).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to delete this gallery photo?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Gallery item not found')).toBeTruthy();
     expect(screen.getByTestId('banner-error')).toBeTruthy();
     expect(screen.getByText('Gallery Photos & Videos (2/6)')).toBeTruthy();
@@ -105,12 +105,13 @@ describe('ProfileScreen with the server', () => {
   it('logs out after the confirmation, back to sign-in with the session gone', async () => {
     const { services } = await openProfile();
     fireEvent.press(screen.getByLabelText('Logout'));
-    const dialog = screen.getByLabelText('Confirmation');
-    expect(within(dialog).getByText('Are you sure you want to logout?')).toBeTruthy();
-    fireEvent.press(within(dialog).getByText('No'));
-    expect(screen.queryByLabelText('Confirmation')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Confirmation' })).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(services.session.getText('api_token')).toBe(DEMO_HOST.token);
     fireEvent.press(screen.getByLabelText('Logout'));
-    fireEvent.press(within(screen.getByLabelText('Confirmation')).getByText('Yes'));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(services.navigator.currentRoute()).toBe('Login'));
     expect(services.session.getText('api_token')).toBeUndefined();
     expect(services.session.getText('user_id')).toBeUndefined();

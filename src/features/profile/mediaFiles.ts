@@ -42,7 +42,17 @@ const ACCEPTED: Record<Kind, { types: readonly string[]; limit: number; text: st
   },
   video: { types: ['video/mp4', 'video/quicktime', 'video/webm'], limit: VIDEO_LIMIT_BYTES, text: 'an MP4 video' },
   audio: {
-    types: ['audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/x-m4a', 'audio/webm', 'audio/ogg', 'audio/wav'],
+    // A browser records WebM, which the extension alone cannot tell from a video.
+    types: [
+      'audio/mpeg',
+      'audio/mp4',
+      'audio/aac',
+      'audio/x-m4a',
+      'audio/webm',
+      'video/webm',
+      'audio/ogg',
+      'audio/wav',
+    ],
     limit: AUDIO_LIMIT_BYTES,
     text: 'an MP3 audio file',
   },

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useOverlay, usePlatform, useSettings } from '@/core/CoreContext';
 import { createLogger } from '@/core/logger';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
-import { ConfirmationDialog } from '@/shared/ConfirmationDialog';
+import { confirmDialog } from '@/shared/ConfirmDialog';
 
 import { AudioRecorderSheet } from './AudioRecorderSheet';
 import { ChoiceSheet } from './ChoiceSheet';
@@ -54,18 +54,10 @@ export function useProfileMedia(holder: ProfileHolder): ProfileMedia {
     };
     const sheet = (title: string | undefined, choices: Parameters<typeof ChoiceSheet>[0]['choices']) =>
       overlay.showDialog((close) => <ChoiceSheet title={title} choices={choices} close={close} />, { kind: 'sheet' });
-    const confirm = (title: string, message: string, onConfirm: () => void) =>
-      overlay.showDialog((close) => (
-        <ConfirmationDialog
-          title={title}
-          message={message}
-          cancelLabel="Cancel"
-          confirmLabel="Delete"
-          destructive
-          onConfirm={onConfirm}
-          close={close}
-        />
-      ));
+    const confirm = (title: string, text: string, onConfirm: () => void) =>
+      void confirmDialog(overlay, { title, text, confirmLabel: 'Delete' }).then((yes) => {
+        if (yes) onConfirm();
+      });
     const avatar = (image: PickedImage | null) => {
       if (image) void holder.updateAvatar(image);
     };
