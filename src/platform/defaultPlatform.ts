@@ -1,6 +1,7 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
+import { callForegroundService } from './callService/callForegroundService';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { appendFilePart } from './http/appendFilePart';
@@ -37,6 +38,7 @@ export function defaultPlatform(): Platform {
     createVideoPlayer,
     permissions,
     callWakeLock,
+    callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,
   };
 }
