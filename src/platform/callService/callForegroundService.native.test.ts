@@ -2,7 +2,7 @@ import notifee, { AndroidForegroundServiceType } from '@notifee/react-native';
 
 import { callForegroundService } from './callForegroundService.native';
 
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
 const { FOREGROUND_SERVICE_TYPE_CAMERA: CAMERA, FOREGROUND_SERVICE_TYPE_MICROPHONE: MICROPHONE } =
   AndroidForegroundServiceType;
