@@ -25,6 +25,8 @@ export interface Platform {
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;
+  /** The app's text faces; nothing waits for them. */
+  loadFonts: () => Promise<void>;
   /** The app's lifecycle phases. */
   lifecycle: AppLifecycle;
   soundPlayback: SoundPlayback;

@@ -4,6 +4,7 @@ import { vibrator } from './audio/vibrator';
 import { callForegroundService } from './callService/callForegroundService';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
+import { loadAppFonts } from './fonts/loadAppFonts';
 import { appendFilePart } from './http/appendFilePart';
 import { imagePicker } from './imagePicker/imagePicker';
 import { callWakeLock } from './keepAwake/callWakeLock';
@@ -28,6 +29,7 @@ export function defaultPlatform(): Platform {
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,
+    loadFonts: loadAppFonts,
     lifecycle: appLifecycle,
     soundPlayback: createSoundPlayback(),
     systemVolume,

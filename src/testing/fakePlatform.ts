@@ -71,6 +71,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
     keepScreenAwake: async () => undefined,
+    loadFonts: async () => undefined,
     lifecycle: new FakeLifecycle(),
     soundPlayback: new FakeSoundPlayback(),
     systemVolume: new FakeSystemVolume(),
