@@ -102,6 +102,25 @@ describe('ProfileScreen with the server', () => {
     );
   });
 
+  it('offers a refused upload again, and sends the same files', async () => {
+    addGalleryRows(5);
+    const { services } = await openProfile();
+    const picker = services.platform.imagePicker as unknown as { queue: unknown[] };
+    picker.queue.push([
+      { uri: SAMPLE_PNG, name: 'a.png' },
+      { uri: SAMPLE_PNG, name: 'b.png' },
+    ]);
+    fireEvent.press(screen.getByText('+ Add Media'));
+    fireEvent.press(screen.getByText('Select Photos'));
+    expect(await screen.findByText('Not uploaded: 2 gallery files')).toBeTruthy();
+    expect(screen.getByText('The gallery holds at most 6 items')).toBeTruthy();
+
+    simulator.ctx.db.prepare("DELETE FROM gallery_items WHERE public_id = 'GAL-1'").run();
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Gallery Photos & Videos (6/6)')).toBeTruthy();
+    expect(screen.queryByText('Not uploaded: 2 gallery files')).toBeNull();
+  });
+
   it('logs out after the confirmation, back to sign-in with the session gone', async () => {
     const { services } = await openProfile();
     fireEvent.press(screen.getByLabelText('Logout'));

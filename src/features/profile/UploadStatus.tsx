@@ -19,7 +19,7 @@ export function UploadStatus({ holder }: { holder: ProfileHolder }) {
         accessibilityLabel="Upload progress"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
-        <Text style={styles.text}>{`Uploading... ${percent}%`}</Text>
+        <Text style={styles.text}>{percent > 0 ? `Uploading... ${percent}%` : 'Uploading...'}</Text>
         <View style={styles.rail}>
           <View style={[styles.filled, { width: `${percent}%` }]} />
         </View>
