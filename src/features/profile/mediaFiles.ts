@@ -32,7 +32,8 @@ export function audioContentType(name: string): string {
   return type.includes('/') ? type : `${type}/mpeg`;
 }
 
-type Kind = 'picture' | 'video' | 'audio';
+export type MediaKind = 'picture' | 'video' | 'audio';
+type Kind = MediaKind;
 
 const ACCEPTED: Record<Kind, { types: readonly string[]; limit: number; text: string }> = {
   picture: {
