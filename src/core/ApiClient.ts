@@ -1,6 +1,5 @@
 import type { AppendFilePart, FilePart } from '@/platform/http/FilePart';
-
-import { createLogger, type Logger } from './logger';
+import { createLogger, type Logger } from '@/platform/logger';
 
 export interface ApiResponse {
   status: number;

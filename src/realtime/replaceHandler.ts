@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
-import type { Logger } from '@/core/logger';
+import type { Logger } from '@/platform/logger';
 
 export type SocketPayload = Record<string, unknown>;
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, useSession } from '@/core/CoreContext';
 import { storeSignIn } from '@/core/storeSignIn';
 import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';
@@ -13,7 +12,9 @@ import { CompleteRegistrationHolder } from './CompleteRegistrationHolder';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
 
 export function BankDetailsScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const session = useSession();
   const holder = useHolder(CompleteRegistrationHolder);
   const state = useHolderState(holder);
   const [holderName, setHolderName] = useState('');
@@ -24,23 +25,23 @@ export function BankDetailsScreen() {
   useEffect(
     () =>
       holder.subscribe((next) => {
-        if (next.kind === 'error') services.overlay.toast(next.message);
+        if (next.kind === 'error') overlay.toast(next.message);
         if (next.kind === 'success') {
           const { token, user } = next.result;
-          void storeSignIn(services.session, { publicId: user?.public_id, token }).then(() => {
-            services.overlay.toast('Login Successful');
-            services.navigator.replaceStack('HomeShell');
+          void storeSignIn(session, { publicId: user?.public_id, token }).then(() => {
+            overlay.toast('Login Successful');
+            navigator.replaceStack('HomeShell');
           });
         }
       }),
-    [holder, services],
+    [holder, overlay, navigator, session],
   );
 
   const submit = () => {
     if (holderName !== '' && accountNumber !== '' && ifscCode !== '' && bankName !== '') {
       void holder.completeRegistration(holderName, accountNumber, bankName, ifscCode);
     } else {
-      services.overlay.toast('Please add bank details');
+      overlay.toast('Please add bank details');
     }
   };
 

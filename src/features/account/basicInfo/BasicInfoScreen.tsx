@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
 import { InfoBanner } from '@/core/banners/NoticeBanner';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, usePlatform } from '@/core/CoreContext';
 import { FormField } from '@/shared/FormField';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
@@ -58,12 +57,14 @@ function PermissionPage({
 }
 
 export function BasicInfoScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const holder = useHolder(BasicInfoHolder);
   const state = useHolderState(holder);
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
-  const [detector] = useState(() => new CountryDetector(services.platform.location));
+  const [detector] = useState(() => new CountryDetector(platform.location));
   const country = useHolderState(detector);
 
   useEffect(() => {
@@ -74,23 +75,23 @@ export function BasicInfoScreen() {
   useEffect(
     () =>
       holder.subscribe((next) => {
-        if (next.kind === 'error') services.overlay.toast(next.message);
+        if (next.kind === 'error') overlay.toast(next.message);
         if (next.kind === 'success') {
-          services.overlay.toast('Registration Successful');
-          openRegistrationStep(services.navigator, next.result.next_step);
+          overlay.toast('Registration Successful');
+          openRegistrationStep(navigator, next.result.next_step);
         }
       }),
-    [holder, services],
+    [holder, overlay, navigator],
   );
 
   const openSettings = async () => {
-    const opened = await services.platform.location.openAppSettings().catch(() => false);
-    if (!opened) InfoBanner.show(services.overlay, NO_SETTINGS_PAGE);
+    const opened = await platform.location.openAppSettings().catch(() => false);
+    if (!opened) InfoBanner.show(overlay, NO_SETTINGS_PAGE);
   };
 
   const submit = () => {
     if (name !== '' && password !== '') void holder.submitBasicInfo(country.name, country.flag, name, password);
-    else services.overlay.toast('Please Add Valid Info');
+    else overlay.toast('Please Add Valid Info');
   };
 
   return (
@@ -145,7 +146,7 @@ export function BasicInfoScreen() {
 
             <Pressable
               style={formStyles.linkRow}
-              onPress={() => services.navigator.replaceStack('Login')}
+              onPress={() => navigator.replaceStack('Login')}
               accessibilityRole="link"
               accessibilityLabel="Already have an account? Sign In"
             >

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
 import { ErrorBanner } from '@/core/banners/NoticeBanner';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, useSession } from '@/core/CoreContext';
 import { storeSignIn } from '@/core/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
 import { FormField } from '@/shared/FormField';
@@ -16,7 +15,9 @@ import { useHolderState } from '@/shared/useHolderState';
 import { LoginHolder } from './LoginHolder';
 
 export function LoginScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const session = useSession();
   const holder = useHolder(LoginHolder);
   const state = useHolderState(holder);
   const [phone, setPhone] = useState('');
@@ -25,22 +26,22 @@ export function LoginScreen() {
   useEffect(
     () =>
       holder.subscribe((next) => {
-        if (next.kind === 'error') ErrorBanner.show(services.overlay, next.message);
+        if (next.kind === 'error') ErrorBanner.show(overlay, next.message);
         if (next.kind === 'success') {
           const { token, user } = next.response;
-          void storeSignIn(services.session, { publicId: user?.public_id, token }).then(() => {
-            services.overlay.toast('Login Successful');
-            services.navigator.replaceStack('HomeShell');
+          void storeSignIn(session, { publicId: user?.public_id, token }).then(() => {
+            overlay.toast('Login Successful');
+            navigator.replaceStack('HomeShell');
           });
         }
       }),
-    [holder, services],
+    [holder, overlay, navigator, session],
   );
 
   const submit = () => {
     if (holder.state.kind === 'loading') return;
     if (phone !== '' && password !== '') void holder.login(phone, password);
-    else services.overlay.toast('Please Add Valid Info');
+    else overlay.toast('Please Add Valid Info');
   };
 
   return (
@@ -75,7 +76,7 @@ export function LoginScreen() {
 
         <Pressable
           style={formStyles.linkRow}
-          onPress={() => services.navigator.push('PhoneOtp')}
+          onPress={() => navigator.push('PhoneOtp')}
           accessibilityRole="link"
           accessibilityLabel="New to Sorvane? Join Now"
         >

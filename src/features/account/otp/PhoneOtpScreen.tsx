@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
 import { ErrorBanner } from '@/core/banners/NoticeBanner';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, useSession } from '@/core/CoreContext';
 import { storeSignIn } from '@/core/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
 import { FormField } from '@/shared/FormField';
@@ -20,7 +19,9 @@ const PHONE_LENGTH = 10;
 const MIN_CODE_LENGTH = 4;
 
 export function PhoneOtpScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const session = useSession();
   const sendHolder = useHolder(SendOtpHolder);
   const verifyHolder = useHolder(VerifyOtpHolder);
   const sendState = useHolderState(sendHolder);
@@ -33,38 +34,38 @@ export function PhoneOtpScreen() {
   useEffect(
     () =>
       sendHolder.subscribe((next) => {
-        if (next.kind === 'error') ErrorBanner.show(services.overlay, next.message);
+        if (next.kind === 'error') ErrorBanner.show(overlay, next.message);
         if (next.kind === 'success') setCodeSent(true);
       }),
-    [sendHolder, services],
+    [sendHolder, overlay, navigator, session],
   );
 
   useEffect(
     () =>
       verifyHolder.subscribe((next) => {
-        if (next.kind === 'error') ErrorBanner.show(services.overlay, next.message);
+        if (next.kind === 'error') ErrorBanner.show(overlay, next.message);
         if (next.kind !== 'success') return;
         const { result } = next;
         if (result.is_new_user) {
-          openRegistrationStep(services.navigator, result.current_step);
+          openRegistrationStep(navigator, result.current_step);
           return;
         }
-        void storeSignIn(services.session, { publicId: result.user?.public_id, token: result.token }).then(() => {
-          services.overlay.toast('Login Successful');
-          services.navigator.replaceStack('HomeShell');
+        void storeSignIn(session, { publicId: result.user?.public_id, token: result.token }).then(() => {
+          overlay.toast('Login Successful');
+          navigator.replaceStack('HomeShell');
         });
       }),
-    [verifyHolder, services],
+    [verifyHolder, overlay, navigator, session],
   );
 
   const submit = () => {
     if (!codeSent) {
       if (phone.length >= PHONE_LENGTH) void sendHolder.sendOtp(phone);
-      else ErrorBanner.show(services.overlay, 'Enter valid mobile number');
+      else ErrorBanner.show(overlay, 'Enter valid mobile number');
     } else if (code.length >= MIN_CODE_LENGTH) {
       void verifyHolder.verifyOtp(phone, code);
     } else {
-      ErrorBanner.show(services.overlay, 'Enter valid OTP');
+      ErrorBanner.show(overlay, 'Enter valid OTP');
     }
   };
 
