@@ -21,6 +21,7 @@ const lowerLayerZones = [
     message: 'Shared imports nothing above it.',
   },
   { target: './src/platform', from: './src', except: ['./platform'], message: 'Platform imports only platform code.' },
+  { target: './src', from: './simulator', message: 'The app never depends on the simulator; tests reach it as @sim.' },
 ];
 
 module.exports = defineConfig([
@@ -47,7 +48,10 @@ module.exports = defineConfig([
         'warn',
         {
           groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
-          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@sim/**', group: 'internal' },
+          ],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },

@@ -2,10 +2,10 @@ import net from 'node:net';
 
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 import { startTestSimulator } from '@/testing/startTestSimulator';
+import type { Simulator } from '@sim/createSimulator';
 
 import { ApiClient, RequestTimeoutError } from './ApiClient';
 import { errorMessage } from './errorMessage';
-import type { Simulator } from '../../simulator/createSimulator';
 
 let simulator: Simulator;
 let errors: jest.SpyInstance;

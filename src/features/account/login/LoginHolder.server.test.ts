@@ -1,9 +1,9 @@
 import type { Services } from '@/app/Services';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { DEMO_HOST, LIMITED_HOST } from '@sim/seed';
 
 import { LoginHolder, type LoginState } from './LoginHolder';
-import { DEMO_HOST, LIMITED_HOST } from '../../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 

@@ -3,8 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fixedAnswerServer, sentOtp, startRegistration } from '@/testing/registrationFixtures';
 import { renderApp } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
-
-import { DEMO_HOST } from '../../../../simulator/seed';
+import { DEMO_HOST } from '@sim/seed';
 
 const NEW_PHONE = '9123456780';
 

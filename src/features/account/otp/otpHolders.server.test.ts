@@ -2,10 +2,10 @@ import { MemorySecureStorage } from '@/testing/fakePlatform';
 import { fixedAnswerServer, registrationRecord, sentOtp, startRegistration } from '@/testing/registrationFixtures';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { DEMO_HOST } from '@sim/seed';
 
 import { SendOtpHolder } from './SendOtpHolder';
 import { VerifyOtpHolder } from './VerifyOtpHolder';
-import { DEMO_HOST } from '../../../../simulator/seed';
 import { RegistrationApi } from '../registration/RegistrationApi';
 
 const NEW_PHONE = '9123456780';
