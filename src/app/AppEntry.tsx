@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { buildTimeSettingsSource } from '@/core/settings';
 import { defaultPlatform } from '@/platform/defaultPlatform';
+import { exceptionText } from '@/shared/exceptionText';
 
 import { HostApp } from './HostApp';
 import type { Services } from './Services';
@@ -19,7 +20,7 @@ export function AppEntry() {
   useEffect(() => {
     startApp(defaultPlatform(), buildTimeSettingsSource()).then(
       (services) => setBoot({ kind: 'ready', services }),
-      (error: unknown) => setBoot({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => setBoot({ kind: 'failed', message: exceptionText(error) }),
     );
   }, []);
   if (boot.kind === 'failed') return <StartupFailure message={boot.message} />;

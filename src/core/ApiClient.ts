@@ -17,6 +17,8 @@ export interface MultipartForm {
 export interface RequestOptions {
   /** Overall limit for the whole exchange; see ApiClient. */
   timeoutMs?: number;
+  /** Multipart requests: the part of the body sent so far, 0 to 1. */
+  onUploadProgress?: (fraction: number) => void;
 }
 
 export const CONNECT_TIMEOUT_MS = 100_000;

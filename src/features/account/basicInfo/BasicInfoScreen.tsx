@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { InfoBanner } from '@/core/banners/NoticeBanner';
 import { useAppNavigator, useHolder, useOverlay, usePlatform } from '@/core/CoreContext';
 import { FormField } from '@/shared/FormField';
+import { FormLinkRow } from '@/shared/FormLinkRow';
+import { FormScreen } from '@/shared/FormScreen';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PasswordField } from '@/shared/PasswordField';
@@ -95,69 +97,62 @@ export function BasicInfoScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        {!country.resolved ? (
-          <PermissionPage
-            locating={country.locating}
-            message={country.message}
-            onGrant={() => void detector.detect()}
-            onOpenSettings={() => void openSettings()}
+    <FormScreen>
+      {!country.resolved ? (
+        <PermissionPage
+          locating={country.locating}
+          message={country.message}
+          onGrant={() => void detector.detect()}
+          onOpenSettings={() => void openSettings()}
+        />
+      ) : (
+        <>
+          <Text style={styles.kicker}>Create Account</Text>
+          <Text style={formStyles.title} accessibilityRole="header">
+            Get Started
+          </Text>
+          <Text style={formStyles.subtitle}>Fill in the details to join us.</Text>
+
+          <FormField
+            label="Full Name"
+            value={name}
+            onChangeText={setName}
+            placeholder="e.g. Laila"
+            autoComplete="name"
           />
-        ) : (
-          <>
-            <Text style={styles.kicker}>Create Account</Text>
-            <Text style={formStyles.title} accessibilityRole="header">
-              Get Started
-            </Text>
-            <Text style={formStyles.subtitle}>Fill in the details to join us.</Text>
 
-            <FormField
-              label="Full Name"
-              value={name}
-              onChangeText={setName}
-              placeholder="e.g. Laila"
-              autoComplete="name"
-            />
+          <Text style={formStyles.label}>Password</Text>
+          <PasswordField
+            value={password}
+            onChangeText={setPassword}
+            placeholder="••••••••"
+            autoComplete="new-password"
+          />
 
-            <Text style={formStyles.label}>Password</Text>
-            <PasswordField
-              value={password}
-              onChangeText={setPassword}
-              placeholder="••••••••"
-              autoComplete="new-password"
-            />
+          <Text style={formStyles.label}>Country (Auto-detected)</Text>
+          <TextInput
+            style={[formStyles.input, formStyles.readOnly]}
+            value={`${country.flag}  ${country.name}`}
+            placeholder="Country"
+            editable={false}
+            accessibilityLabel="Country (Auto-detected)"
+          />
 
-            <Text style={formStyles.label}>Country (Auto-detected)</Text>
-            <TextInput
-              style={[formStyles.input, formStyles.readOnly]}
-              value={`${country.flag}  ${country.name}`}
-              placeholder="Country"
-              editable={false}
-              accessibilityLabel="Country (Auto-detected)"
-            />
+          <Text style={styles.terms}>
+            I agree to the <Text style={formStyles.link}>Terms of Service</Text> and{' '}
+            <Text style={formStyles.link}>Privacy Policy.</Text>
+          </Text>
 
-            <Text style={styles.terms}>
-              I agree to the <Text style={formStyles.link}>Terms of Service</Text> and{' '}
-              <Text style={formStyles.link}>Privacy Policy.</Text>
-            </Text>
+          <PrimaryButton label="Continue" onPress={submit} loading={state.kind === 'loading'} />
 
-            <PrimaryButton label="Continue" onPress={submit} loading={state.kind === 'loading'} />
-
-            <Pressable
-              style={formStyles.linkRow}
-              onPress={() => navigator.replaceStack('Login')}
-              accessibilityRole="link"
-              accessibilityLabel="Already have an account? Sign In"
-            >
-              <Text style={formStyles.linkText}>
-                Already have an account? <Text style={formStyles.link}>Sign In</Text>
-              </Text>
-            </Pressable>
-          </>
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+          <FormLinkRow
+            prompt="Already have an account?"
+            link="Sign In"
+            onPress={() => navigator.replaceStack('Login')}
+          />
+        </>
+      )}
+    </FormScreen>
   );
 }
 

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useAppNavigator, useHolder, useOverlay, usePlatform } from '@/core/CoreContext';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
+import { exceptionText } from '@/shared/exceptionText';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
@@ -12,7 +13,6 @@ import { useHolderState } from '@/shared/useHolderState';
 import { KycUploadHolder } from './KycUploadHolder';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
-import { exceptionText } from '../registration/requireRegistrationToken';
 
 const REQUIREMENTS = [
   'Ensure all text is clearly legible.',

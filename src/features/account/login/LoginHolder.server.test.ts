@@ -12,7 +12,6 @@ function holderFor(services: Services): { holder: LoginHolder; states: LoginStat
     api: services.api,
     env: services.env,
     session: services.session,
-    apiBaseUrl: services.settings.apiBaseUrl,
   });
   const states: LoginState['kind'][] = [];
   holder.subscribe((state) => states.push(state.kind));

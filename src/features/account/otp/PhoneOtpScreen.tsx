@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBanner } from '@/core/banners/NoticeBanner';
 import { useAppNavigator, useHolder, useOverlay, useSession } from '@/core/CoreContext';
 import { storeSignIn } from '@/core/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
 import { FormField } from '@/shared/FormField';
+import { FormScreen } from '@/shared/FormScreen';
 import { formStyles } from '@/shared/formStyles';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
@@ -75,57 +76,54 @@ export function PhoneOtpScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
-          OTP Verification
-        </Text>
+    <FormScreen>
+      <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
+        OTP Verification
+      </Text>
 
-        {codeSent ? (
-          <>
-            <FormField
-              label="OTP"
-              value={code}
-              onChangeText={(text) => setCode(text.replace(/\D/g, ''))}
-              placeholder="Enter OTP"
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-            />
-          </>
-        ) : (
-          <>
-            <FormField
-              label="Mobile Number"
-              value={phone}
-              onChangeText={(text) => setPhone(digitsOnly(text, PHONE_LENGTH))}
-              placeholder="Enter Mobile Number"
-              keyboardType="phone-pad"
-              inputMode="tel"
-              maxLength={PHONE_LENGTH}
-              autoComplete="tel"
-            />
-          </>
-        )}
+      {codeSent ? (
+        <>
+          <FormField
+            label="OTP"
+            value={code}
+            onChangeText={(text) => setCode(text.replace(/\D/g, ''))}
+            placeholder="Enter OTP"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+          />
+        </>
+      ) : (
+        <>
+          <FormField
+            label="Mobile Number"
+            value={phone}
+            onChangeText={(text) => setPhone(digitsOnly(text, PHONE_LENGTH))}
+            placeholder="Enter Mobile Number"
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoComplete="tel"
+          />
+        </>
+      )}
 
-        <View style={styles.button}>
-          <PrimaryButton label={codeSent ? 'Verify OTP' : 'Send OTP'} onPress={submit} loading={busy} />
+      <View style={styles.button}>
+        <PrimaryButton label={codeSent ? 'Verify OTP' : 'Send OTP'} onPress={submit} loading={busy} />
+      </View>
+
+      {codeSent && (
+        <View style={styles.links}>
+          <Pressable onPress={changeNumber} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.link}>Change Number</Text>
+          </Pressable>
+          <Text style={styles.separator}>|</Text>
+          <Pressable onPress={() => void sendHolder.sendOtp(phone)} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.link}>Resend OTP</Text>
+          </Pressable>
         </View>
-
-        {codeSent && (
-          <View style={styles.links}>
-            <Pressable onPress={changeNumber} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.link}>Change Number</Text>
-            </Pressable>
-            <Text style={styles.separator}>|</Text>
-            <Pressable onPress={() => void sendHolder.sendOtp(phone)} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.link}>Resend OTP</Text>
-            </Pressable>
-          </View>
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      )}
+    </FormScreen>
   );
 }
 

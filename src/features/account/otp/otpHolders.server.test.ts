@@ -19,9 +19,9 @@ afterEach(() => jest.restoreAllMocks());
 async function setUp(apiBaseUrl = simulator.url) {
   const secure = new MemorySecureStorage();
   const services = await testServices({ apiBaseUrl, platform: { secureStorage: secure } });
-  const send = new SendOtpHolder({ api: services.api, registration: services.registration, apiBaseUrl });
+  const send = new SendOtpHolder({ api: services.api, registration: services.registration });
   const verify = new VerifyOtpHolder({
-    registrationApi: new RegistrationApi(services.newApiClient(), apiBaseUrl),
+    registrationApi: new RegistrationApi(services.newApiClient()),
     registration: services.registration,
   });
   const kinds: string[] = [];
