@@ -4,6 +4,7 @@ import { vibrator } from './audio/vibrator';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { appendFilePart } from './http/appendFilePart';
+import { createXmlHttpRequest } from './http/createXmlHttpRequest';
 import { imagePicker } from './imagePicker/imagePicker';
 import { callWakeLock } from './keepAwake/callWakeLock';
 import { keepScreenAwake } from './keepAwake/keepScreenAwake';
@@ -24,6 +25,7 @@ export function defaultPlatform(): Platform {
     secureStorage,
     readBundledConfig,
     appendFilePart,
+    createXmlHttpRequest,
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,

@@ -8,6 +8,7 @@ import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
+import { UploadProgress } from '@/shared/UploadProgress';
 import { useHolderState } from '@/shared/useHolderState';
 
 import { KycUploadHolder } from './KycUploadHolder';
@@ -125,6 +126,7 @@ export function KycUploadScreen() {
 
         <View style={formStyles.spacer} />
         <PrimaryButton label="Continue to Video" onPress={submit} loading={state.kind === 'loading'} />
+        <UploadProgress state={state} />
       </ScrollView>
     </View>
   );

@@ -6,6 +6,7 @@ import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
+import { UploadProgress } from '@/shared/UploadProgress';
 import { useHolderState } from '@/shared/useHolderState';
 
 import { formatElapsed, IntroVideoRecorder } from './IntroVideoRecorder';
@@ -142,6 +143,7 @@ export function IntroVideoScreen() {
         {file !== null && (
           <PrimaryButton label="Submit Video" onPress={submit} loading={uploadState.kind === 'loading'} />
         )}
+        <UploadProgress state={uploadState} />
       </ScrollView>
     </View>
   );
