@@ -10,6 +10,7 @@ import { callWakeLock } from './keepAwake/callWakeLock';
 import { keepScreenAwake } from './keepAwake/keepScreenAwake';
 import { appLifecycle } from './lifecycle/appLifecycle';
 import { locationService } from './location/locationService';
+import { coveringPermissions } from './permissions/coveringPermissions';
 import { permissions } from './permissions/permissions';
 import type { Platform } from './Platform';
 import { unavailablePushMessaging } from './push/unavailablePushMessaging';
@@ -37,7 +38,7 @@ export function defaultPlatform(): Platform {
     imagePicker,
     camera: cameraService,
     createVideoPlayer,
-    permissions,
+    permissions: coveringPermissions(permissions, appLifecycle),
     callWakeLock,
     createAgoraRtcEngine: agoraRtcEngine,
   };
