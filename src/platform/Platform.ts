@@ -5,6 +5,7 @@ import type { AudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CallForegroundService } from './callService/CallForegroundService';
 import type { CameraService } from './camera/CameraService';
 import type { FilePicker } from './filePicker/FilePicker';
+import type { CreateXmlHttpRequest } from './http/createXmlHttpRequest';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { WakeLock } from './keepAwake/WakeLock';
@@ -24,6 +25,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   readBundledConfig: () => Promise<string>;
   appendFilePart: AppendFilePart;
+  createXmlHttpRequest: CreateXmlHttpRequest;
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;

@@ -15,6 +15,7 @@ import {
   fakeVideoPlayers,
 } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -74,6 +75,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     secureStorage: new MemorySecureStorage(),
     readBundledConfig: async () => TEST_ENV_FILE,
     appendFilePart,
+    createXmlHttpRequest: nodeXmlHttpRequests(),
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
     keepScreenAwake: async () => undefined,

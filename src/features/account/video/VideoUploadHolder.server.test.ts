@@ -15,7 +15,7 @@ async function holder() {
     session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId },
   });
   return new VideoUploadHolder({
-    registrationApi: new RegistrationApi(services.newApiClient(), simulator.url),
+    registrationApi: new RegistrationApi(services.newApiClient()),
     registration: services.registration,
   });
 }
