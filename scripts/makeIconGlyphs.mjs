@@ -62,6 +62,7 @@ const NAMES = [
   'graphic-eq',
   'folder-open',
   'refresh',
+  'notifications-none',
 ];
 
 const root = path.resolve(import.meta.dirname, '..');

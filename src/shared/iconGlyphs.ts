@@ -34,6 +34,7 @@ export const iconGlyphs = {
   logout: 59834,
   mic: 57385,
   'mic-off': 57387,
+  'notifications-none': 59381,
   pause: 57396,
   payments: 61283,
   'perm-media': 59559,

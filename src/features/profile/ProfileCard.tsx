@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BrandHeaderRow } from '@/shared/BrandHeaderRow';
+import { BrandHeader } from '@/shared/BrandHeader';
 import { Icon } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
 import { colors, fonts } from '@/shared/theme';
@@ -71,7 +71,7 @@ export function ProfileCard({
 export function AccountHeader() {
   return (
     <View style={styles.header}>
-      <BrandHeaderRow />
+      <BrandHeader />
       <Text style={styles.title} accessibilityRole="header">
         Account
       </Text>
