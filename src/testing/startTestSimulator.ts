@@ -1,4 +1,5 @@
 import { createSimulator, type Simulator } from '../../simulator/createSimulator';
+import { HOST_NAMESPACES } from '../../simulator/realtime/hostSockets';
 
 /** A simulator on a free loopback port with an in-memory database, for one test file. */
 export function startTestSimulator(): Promise<Simulator> {
@@ -20,7 +21,11 @@ export async function resetWhenConnectionsClosed(simulator: TestSimulator): Prom
   const deadline = Date.now() + CLOSE_WAIT_MS;
   while (engine.clientsCount > 0) {
     if (Date.now() > deadline) {
-      throw new Error(`An earlier test left ${String(engine.clientsCount)} realtime connection(s) open`);
+      const left = engine.clientsCount;
+      // Closed here so that only this test fails, not every one after it.
+      for (const namespace of [...HOST_NAMESPACES, '/rtc']) simulator.ctx.io.of(namespace).disconnectSockets(true);
+      simulator.ctx.reset();
+      throw new Error(`An earlier test left ${String(left)} realtime connection(s) open`);
     }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

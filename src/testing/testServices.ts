@@ -12,11 +12,14 @@ export interface TestServicesOptions {
 }
 
 const opened: Services[] = [];
-// Whatever a test opened, it closes before the next test: a connection or a connect still
-// polling would otherwise outlive its test (and its file's simulator) and keep Jest running.
+// Whatever a test opened, it closes before the next test, as logout would: a call's ticker, its
+// RTC connection, a socket or a connect still polling would otherwise outlive the test (and its
+// file's simulator) and keep Jest running. Each step's synchronous part is what stops them.
 afterEach(() => {
   for (const services of opened.splice(0)) {
+    for (const teardown of services.callTeardowns) teardown().catch(() => undefined);
     services.closeSockets();
+    services.rtcEngines.engine?.release().catch(() => undefined);
     services.overlay.close();
   }
 });
