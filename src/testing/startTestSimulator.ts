@@ -1,5 +1,5 @@
-import { createSimulator, type Simulator } from '../../simulator/createSimulator';
-import { HOST_NAMESPACES } from '../../simulator/realtime/hostSockets';
+import { createSimulator, type Simulator } from '@sim/createSimulator';
+import { HOST_NAMESPACES } from '@sim/realtime/hostSockets';
 
 /** A simulator on a free loopback port with an in-memory database, for one test file. */
 export function startTestSimulator(): Promise<Simulator> {
