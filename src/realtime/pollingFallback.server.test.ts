@@ -7,10 +7,9 @@ import { DEMO_HOST } from '@sim/seed';
 import { ChatSocket } from './ChatSocket';
 import { ClubSocket } from './ClubSocket';
 import { MainSocket } from './MainSocket';
-import type { RealtimeConnection } from './RealtimeConnection';
 
 let simulator: Simulator;
-const opened: RealtimeConnection[] = [];
+const opened: { disconnect(): void }[] = [];
 
 beforeAll(async () => {
   simulator = await startTestSimulator({ refuseWebsockets: true });
