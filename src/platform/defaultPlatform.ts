@@ -1,8 +1,10 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
+import { callForegroundService } from './callService/callForegroundService';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
+import { loadAppFonts } from './fonts/loadAppFonts';
 import { appendFilePart } from './http/appendFilePart';
 import { createXmlHttpRequest } from './http/createXmlHttpRequest';
 import { imagePicker } from './imagePicker/imagePicker';
@@ -30,6 +32,7 @@ export function defaultPlatform(): Platform {
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,
+    loadFonts: loadAppFonts,
     lifecycle: appLifecycle,
     soundPlayback: createSoundPlayback(),
     systemVolume,
@@ -40,6 +43,7 @@ export function defaultPlatform(): Platform {
     createVideoPlayer,
     permissions: coveringPermissions(permissions, appLifecycle),
     callWakeLock,
+    callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,
   };
 }
