@@ -11,6 +11,7 @@ import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { WakeLock } from './keepAwake/WakeLock';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
+import type { NetworkReturn } from './network/NetworkReturn';
 import type { Permissions } from './permissions/Permissions';
 import type { PushMessaging } from './push/PushMessaging';
 import type { RtcEngineFactory } from './rtc/RtcEngine';
@@ -33,6 +34,8 @@ export interface Platform {
   loadFonts: () => Promise<void>;
   /** The app's lifecycle phases. */
   lifecycle: AppLifecycle;
+  /** When a connection that is down is worth trying again at once. */
+  networkReturn: NetworkReturn;
   soundPlayback: SoundPlayback;
   systemVolume: SystemVolume;
   vibrator: Vibrator;

@@ -14,6 +14,7 @@ import { callWakeLock } from './keepAwake/callWakeLock';
 import { keepScreenAwake } from './keepAwake/keepScreenAwake';
 import { appLifecycle } from './lifecycle/appLifecycle';
 import { locationService } from './location/locationService';
+import { networkReturn } from './network/networkReturn';
 import { coveringPermissions } from './permissions/coveringPermissions';
 import { permissions } from './permissions/permissions';
 import type { Platform } from './Platform';
@@ -36,6 +37,7 @@ export function defaultPlatform(): Platform {
     keepScreenAwake,
     loadFonts: loadAppFonts,
     lifecycle: appLifecycle,
+    networkReturn,
     soundPlayback: createSoundPlayback(),
     systemVolume,
     vibrator,

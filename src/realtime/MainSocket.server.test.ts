@@ -6,6 +6,7 @@ import { DEMO_HOST } from '@sim/seed';
 
 import type { ConnectionState } from './ConnectionStatus';
 import { MainSocket } from './MainSocket';
+import { RECONNECTION_DELAY_MS, SLOW_RETRY_MS } from './RealtimeConnection';
 
 let simulator: Simulator;
 const sockets: MainSocket[] = [];
@@ -123,20 +124,23 @@ describe('MainSocket connection', () => {
 describe('MainSocket when the server stays away', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('makes 5 attempts 2000 ms apart, then stays down until the next connect', async () => {
+  /** `tickMs`: the clock moves on while waiting, stopping as soon as `check` holds. */
+  const spinUntil = async (check: () => boolean, what: string, tickMs = 0) => {
+    for (let i = 0; i < 5000 && !check(); i += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (tickMs > 0) await jest.advanceTimersByTimeAsync(tickMs);
+    }
+    if (!check()) throw new Error(`never saw ${what}`);
+  };
+
+  /** A connection whose server went away and refused its 5 quick attempts, 2000 ms apart. */
+  async function pastQuickAttempts(states: ConnectionState[]): Promise<MainSocket> {
     // The client takes its timer functions when the object is made.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    /** `tickMs`: the clock moves on while waiting, stopping as soon as `check` holds. */
-    const spinUntil = async (check: () => boolean, what: string, tickMs = 0) => {
-      for (let i = 0; i < 5000 && !check(); i += 1) {
-        await new Promise((resolve) => setImmediate(resolve));
-        if (tickMs > 0) await jest.advanceTimersByTimeAsync(tickMs);
-      }
-      if (!check()) throw new Error(`never saw ${what}`);
-    };
     const socket = mainSocket();
     await socket.connect(DEMO_HOST.token);
     await spinUntil(() => socket.isConnected, 'the connection');
+    socket.status.subscribe((state) => states.push(state));
     const manager = socket.connection?.io;
     let attempts = 0;
     let failures = 0;
@@ -154,11 +158,45 @@ describe('MainSocket when the server stays away', () => {
       // After the websocket, the polling transport is tried; it reports its failure through short timers.
       await spinUntil(() => failures === attempt, `failure ${attempt}`, 1);
     }
-    await spinUntil(() => socket.status.state === 'idle', 'giving up');
-    handshakeGate(simulator.ctx).set('open');
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(attempts).toBe(5);
+    return socket;
+  }
+
+  it('after 5 quick attempts goes on every 20 s, reporting reconnecting, until the server is back', async () => {
+    const states: ConnectionState[] = [];
+    const socket = await pastQuickAttempts(states);
+    // Several slow attempts fail while the server still refuses.
+    await jest.advanceTimersByTimeAsync(SLOW_RETRY_MS * 3);
     expect(socket.isConnected).toBe(false);
+    expect(socket.status.state).toBe('reconnecting');
+
+    handshakeGate(simulator.ctx).set('open');
+    await jest.advanceTimersByTimeAsync(SLOW_RETRY_MS - 1000);
+    expect(socket.isConnected).toBe(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    await spinUntil(() => socket.isConnected, 'the slow attempt to connect', 1);
+    expect(socket.status.state).toBe('connected');
+    expect(states).toEqual(['reconnecting', 'connected']);
+    expect(serverSockets()).toHaveLength(1);
+  });
+
+  it('retryNow tries at once while waiting for the next slow attempt', async () => {
+    const socket = await pastQuickAttempts([]);
+    await spinUntil(() => socket.connection?.io._readyState === 'closed', 'the last quick attempt to end', 1);
+    handshakeGate(simulator.ctx).set('open');
+    socket.retryNow();
+    await spinUntil(() => socket.isConnected, 'the connection');
+    expect(serverSockets()).toHaveLength(1);
+  });
+
+  it('a new outage after coming back starts with quick attempts again', async () => {
+    const socket = await pastQuickAttempts([]);
+    handshakeGate(simulator.ctx).set('open');
+    await jest.advanceTimersByTimeAsync(SLOW_RETRY_MS);
+    await spinUntil(() => socket.isConnected, 'the slow attempt to connect', 1);
+    for (const server of serverSockets()) server.conn.close();
+    await spinUntil(() => socket.status.state === 'reconnecting', 'reconnecting');
+    await jest.advanceTimersByTimeAsync(RECONNECTION_DELAY_MS);
+    await spinUntil(() => socket.isConnected, 'the quick reconnection', 1);
   });
 });
 
@@ -190,6 +228,26 @@ describe('MainSocket emits', () => {
       { userId: 'HOST-EARLY', role: 'astrologer' },
       { userId: DEMO_HOST.publicId, role: 'astrologer' },
     ]);
+  });
+
+  it('registerWhenUp sends again after every automatic reconnection, and not after disconnect', async () => {
+    const socket = await connected();
+    socket.registerWhenUp(DEMO_HOST.publicId);
+    await eventually(() => emitted('register_status').length === 1, 'the first register_status');
+    for (let cut = 2; cut <= 3; cut += 1) {
+      for (const server of serverSockets()) server.conn.close();
+      await eventually(() => emitted('register_status').length === cut, `register_status after cut ${String(cut - 1)}`);
+    }
+    expect(new Set(emitted('register_status').map((emit) => JSON.stringify(emit.payload)))).toEqual(
+      new Set([JSON.stringify({ userId: DEMO_HOST.publicId, role: 'astrologer' })]),
+    );
+
+    socket.disconnect();
+    await socket.connect(DEMO_HOST.token);
+    await eventually(() => socket.isConnected, 'the new connection');
+    socket.connection?.emit('test_marker', 'after');
+    await eventually(() => emitted('test_marker').length === 1, 'the marker');
+    expect(emitted('register_status')).toHaveLength(3);
   });
 
   it('sends the catalogue payloads with their exact keys', async () => {

@@ -11,6 +11,9 @@ const REMOVED_BY_LOGOUT = ['incoming_call', 'call_ended', 'receive_message'] as 
 
 /** The default namespace: calls, gifts, random matches and chat requests. */
 export class MainSocket extends RealtimeConnection {
+  /** The host announced on every connect of the current object, automatic reconnections included. */
+  private registeredUserId: string | null = null;
+
   constructor(apiBaseUrl: string) {
     super(apiBaseUrl, createLogger('MainSocket'));
   }
@@ -26,7 +29,11 @@ export class MainSocket extends RealtimeConnection {
       this.disconnect();
     }
     try {
-      this.startConnection(token);
+      this.startConnection(token, {
+        onConnect: () => {
+          if (this.registeredUserId !== null) this.register(this.registeredUserId);
+        },
+      });
     } catch (error) {
       this.setConnecting(false);
       throw error;
@@ -34,6 +41,7 @@ export class MainSocket extends RealtimeConnection {
   }
 
   disconnect(): void {
+    this.registeredUserId = null;
     this.dropConnection();
   }
 
@@ -41,10 +49,14 @@ export class MainSocket extends RealtimeConnection {
     this.emitIfConnected('register_status', { userId, role: 'astrologer' });
   }
 
-  /** Like `register`, but a connection object still opening sends it once it is up. */
+  /**
+   * Like `register`, and sent again on every connect of the current object, automatic
+   * reconnections included (a server that restarted has forgotten the host), until `disconnect`.
+   */
   registerWhenUp(userId: string): void {
-    if (this.isConnected) this.register(userId);
-    else this.socket?.once('connect', () => this.register(userId));
+    if (!this.socket) return;
+    this.registeredUserId = userId;
+    this.register(userId);
   }
 
   joinRoom(callId: string): void {

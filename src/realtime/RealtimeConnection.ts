@@ -7,6 +7,8 @@ import { ConnectionStatus, type ConnectionState } from './ConnectionStatus';
 export const CONNECT_TIMEOUT_MS = 20000;
 export const RECONNECTION_ATTEMPTS = 5;
 export const RECONNECTION_DELAY_MS = 2000;
+/** After the quick attempts, the pace of the attempts that go on until the object is dropped. */
+export const SLOW_RETRY_MS = 20000;
 
 /**
  * A new connection object, not started. Each object gets its own manager (`forceNew`), so
@@ -47,7 +49,8 @@ export abstract class RealtimeConnection {
   readonly status = new ConnectionStatus();
   protected socket: Socket | null = null;
   private connectingFlag = false;
-  private gaveUp = false;
+  private slowRetry: ReturnType<typeof setTimeout> | null = null;
+  private retryingSlowly = false;
 
   protected constructor(
     protected readonly url: string,
@@ -71,7 +74,7 @@ export abstract class RealtimeConnection {
   protected startConnection(token: string, hooks: ConnectionHooks = {}): Socket {
     const socket = openConnection(this.url, token);
     this.socket = socket;
-    this.gaveUp = false;
+    this.stopSlowRetries();
     const current = () => this.socket === socket;
     const settle = (message: string, detail?: unknown) => {
       if (!current()) return;
@@ -81,7 +84,7 @@ export abstract class RealtimeConnection {
     };
     socket.on('connect', () => {
       if (!current()) return;
-      this.gaveUp = false;
+      this.stopSlowRetries();
       settle(`Connected (${socket.id ?? 'no id'})`);
       hooks.onConnect?.();
     });
@@ -94,12 +97,55 @@ export abstract class RealtimeConnection {
     });
     socket.io.on('reconnect_failed', () => {
       if (!current()) return;
-      this.gaveUp = true;
-      settle('Gave up reconnecting');
+      this.retryingSlowly = true;
+      settle(`Quick reconnection attempts used up; trying every ${String(SLOW_RETRY_MS / 1000)} s`);
+      this.scheduleSlowRetry(socket);
     });
     this.setConnecting(true);
     socket.connect();
     return socket;
+  }
+
+  /**
+   * Tries at once when the object is past its quick attempts and waiting for the next slow one,
+   * for when the network or the page comes back.
+   */
+  retryNow(): void {
+    const socket = this.socket;
+    if (!socket || !this.retryingSlowly || socket.connected) return;
+    this.log.info('Trying to reconnect now');
+    this.attemptOnce(socket);
+  }
+
+  private scheduleSlowRetry(socket: Socket): void {
+    if (this.slowRetry) clearTimeout(this.slowRetry);
+    this.slowRetry = setTimeout(() => {
+      this.slowRetry = null;
+      this.attemptOnce(socket);
+    }, SLOW_RETRY_MS);
+  }
+
+  /** One opening of the transport, without the client's own attempts; a failure waits for the next slow one. */
+  private attemptOnce(socket: Socket): void {
+    if (this.socket !== socket || socket.connected) return;
+    const manager = socket.io;
+    if (this.slowRetry) clearTimeout(this.slowRetry);
+    this.slowRetry = null;
+    // An opening already under way ends in its own success or failure.
+    if (manager._reconnecting || manager._readyState !== 'closed') {
+      this.scheduleSlowRetry(socket);
+      return;
+    }
+    manager.open((error) => {
+      if (this.socket !== socket) return;
+      if (error) this.scheduleSlowRetry(socket);
+    });
+  }
+
+  private stopSlowRetries(): void {
+    if (this.slowRetry) clearTimeout(this.slowRetry);
+    this.slowRetry = null;
+    this.retryingSlowly = false;
   }
 
   protected setConnecting(value: boolean): void {
@@ -112,6 +158,7 @@ export abstract class RealtimeConnection {
     const socket = this.socket;
     this.socket = null;
     this.connectingFlag = false;
+    this.stopSlowRetries();
     if (socket) disposeConnection(socket, this.log);
     this.refreshStatus();
   }
@@ -125,8 +172,8 @@ export abstract class RealtimeConnection {
     if (!socket) return 'idle';
     if (socket.connected) return 'connected';
     if (this.connectingFlag) return 'connecting';
-    // Refused by the server (inactive) or out of attempts: down until the next connect.
-    return socket.active && !this.gaveUp ? 'reconnecting' : 'idle';
+    // Refused by the server (inactive): down until the next connect. Otherwise attempts go on.
+    return socket.active ? 'reconnecting' : 'idle';
   }
 
   /** Removes every handler of these events from the current object, if there is one. */

@@ -9,14 +9,14 @@ import { startSupervision } from './startSupervision';
 export function SocketSupervisor({ children }: { children: ReactNode }) {
   const realtime = useRealtime();
   const session = useSession();
-  const { lifecycle } = usePlatform();
+  const { lifecycle, networkReturn } = usePlatform();
   useEffect(() => {
     const context = { mounted: true };
-    const stop = startSupervision({ ...realtime, session, lifecycle }, context);
+    const stop = startSupervision({ ...realtime, session, lifecycle, networkReturn }, context);
     return () => {
       context.mounted = false;
       stop();
     };
-  }, [realtime, session, lifecycle]);
+  }, [realtime, session, lifecycle, networkReturn]);
   return <>{children}</>;
 }

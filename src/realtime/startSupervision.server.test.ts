@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io-client';
 import type { Services } from '@/app/Services';
 import { eventually, settle } from '@/testing/eventually';
 import { FakeLifecycle } from '@/testing/FakeLifecycle';
+import { FakeNetworkReturn } from '@/testing/FakeNetworkReturn';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '@sim/realtime/hostSockets';
@@ -28,6 +29,7 @@ const SIGNED_IN = { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId };
 interface Run {
   deps: SupervisionDeps;
   lifecycle: FakeLifecycle;
+  networkReturn: FakeNetworkReturn;
   context: { mounted: boolean };
   /** The main connection object each attach found. */
   attachedTo: (Socket | null)[];
@@ -37,15 +39,17 @@ interface Run {
 async function supervise(session: Record<string, string> = SIGNED_IN): Promise<Run> {
   services = await testServices({ apiBaseUrl: simulator.url, session });
   const lifecycle = new FakeLifecycle();
+  const networkReturn = new FakeNetworkReturn();
   const attachedTo: (Socket | null)[] = [];
   const deps: SupervisionDeps = {
     ...services,
     lifecycle,
+    networkReturn,
     incomingCallService: { attach: () => attachedTo.push(services.mainSocket.connection) },
   };
   const context = { mounted: true };
   const stop = startSupervision(deps, context);
-  return { deps, lifecycle, context, attachedTo, stop };
+  return { deps, lifecycle, networkReturn, context, attachedTo, stop };
 }
 
 const serverCounts = () => (['/', '/chat', '/club-chat'] as const).map((ns) => hostSocketsOf(simulator.ctx, ns).length);
@@ -123,7 +127,12 @@ describe('SocketSupervisor start sequence', () => {
     const lifecycle = new FakeLifecycle();
     const attachedTo: unknown[] = [];
     startSupervision(
-      { ...services, lifecycle, incomingCallService: { attach: () => attachedTo.push(1) } },
+      {
+        ...services,
+        lifecycle,
+        networkReturn: new FakeNetworkReturn(),
+        incomingCallService: { attach: () => attachedTo.push(1) },
+      },
       { mounted: true },
     );
     await eventually(() => attachedTo.length === 3, 'the start sequence');
@@ -219,8 +228,46 @@ describe('SocketSupervisor across the lifecycle', () => {
     run.context.mounted = false;
     run.stop();
     expect(run.lifecycle.listenerCount).toBe(0);
+    expect(run.networkReturn.listenerCount).toBe(0);
     run.lifecycle.enter('paused');
     expect(allUp(services)).toBe(true);
+  });
+});
+
+describe('SocketSupervisor through a long outage', () => {
+  /** `tickMs`: the clock moves on while waiting, stopping as soon as `check` holds. */
+  const spinUntil = async (check: () => boolean, what: string, tickMs = 0) => {
+    for (let i = 0; i < 20_000 && !check(); i += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (tickMs > 0) await jest.advanceTimersByTimeAsync(tickMs);
+    }
+    if (!check()) throw new Error(`never saw ${what}`);
+  };
+  const all = () => [services.mainSocket, services.chatSocket, services.clubSocket];
+
+  it('past the quick attempts, the network coming back reconnects all three at once and registers the host', async () => {
+    // The client takes its timer functions when the objects are made.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const run = await supervise();
+    await spinUntil(() => run.attachedTo.length === 3 && allUp(services), 'the start sequence', 50);
+    await spinUntil(() => registrations().length === 1, 'the first register_status');
+
+    handshakeGate(simulator.ctx).set('refuse');
+    for (const ns of ['/', '/chat', '/club-chat'] as const) {
+      for (const server of hostSocketsOf(simulator.ctx, ns)) server.conn.close();
+    }
+    await spinUntil(
+      () =>
+        all().every((socket) => socket.connection?.io._readyState === 'closed' && !socket.connection.io._reconnecting),
+      'the quick attempts to be used up',
+      100,
+    );
+    expect(all().map((socket) => socket.status.state)).toEqual(['reconnecting', 'reconnecting', 'reconnecting']);
+
+    handshakeGate(simulator.ctx).set('open');
+    run.networkReturn.comeBack();
+    await spinUntil(() => allUp(services), 'all three back without the clock moving');
+    await spinUntil(() => registrations().length === 2, 'register_status after the outage');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { SessionStore } from '@/core/SessionStore';
 import type { AppLifecycle, LifecyclePhase } from '@/platform/lifecycle/AppLifecycle';
 import { createLogger } from '@/platform/logger';
+import type { NetworkReturn } from '@/platform/network/NetworkReturn';
 
 import type { ChatRequestListener, ScreenContext } from './ChatRequestListener';
 import type { RealtimeSockets } from './socketSequences';
@@ -10,6 +11,7 @@ export interface SupervisionDeps extends RealtimeSockets {
   chatRequestListener: Pick<ChatRequestListener, 'register'>;
   incomingCallService: { attach(): void };
   lifecycle: AppLifecycle;
+  networkReturn: NetworkReturn;
 }
 
 const log = createLogger('SocketSupervisor');
@@ -84,8 +86,17 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
     }
   };
 
+  // A connection past its quick attempts need not wait for its next slow one.
+  const onNetworkBack = () => {
+    for (const socket of [mainSocket, chatSocket, clubSocket]) socket.retryNow();
+  };
+
   const unsubscribe = deps.lifecycle.subscribe(onPhase);
+  const stopNetworkWatch = deps.networkReturn.subscribe(onNetworkBack);
   attachListeners();
   start().catch((error: unknown) => log.warn('Start sequence stopped', error));
-  return unsubscribe;
+  return () => {
+    unsubscribe();
+    stopNetworkWatch();
+  };
 }

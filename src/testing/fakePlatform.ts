@@ -15,6 +15,7 @@ import {
   fakeVideoPlayers,
 } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeNetworkReturn } from './FakeNetworkReturn';
 import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -81,6 +82,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     keepScreenAwake: async () => undefined,
     loadFonts: async () => undefined,
     lifecycle: new FakeLifecycle(),
+    networkReturn: new FakeNetworkReturn(),
     soundPlayback: new FakeSoundPlayback(),
     systemVolume: new FakeSystemVolume(),
     vibrator: new FakeVibrator(),
