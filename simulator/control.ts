@@ -15,6 +15,10 @@ export function registerControl(ctx: SimContext): void {
     url: '/control/echo',
     handler: async (request, reply) => {
       const query = request.query as Record<string, string | undefined>;
+      const status = Number(query.status ?? 200);
+      if (!Number.isInteger(status) || status < 200 || status > 599) {
+        return reply.code(400).send({ ok: false, message: 'status must be a whole number from 200 to 599' });
+      }
       const fields: Record<string, string> = {};
       const files: EchoedFile[] = [];
       let body: unknown = request.body ?? null;
@@ -29,7 +33,7 @@ export function registerControl(ctx: SimContext): void {
           }
         }
       }
-      return reply.code(Number(query.status ?? 200)).send({
+      return reply.code(status).send({
         method: request.method,
         contentType: request.headers['content-type'] ?? null,
         authorization: request.headers.authorization ?? null,
