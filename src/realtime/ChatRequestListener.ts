@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import type { Overlay, OverlayHandle } from '@/core/overlay/Overlay';
 import { createLogger } from '@/platform/logger';
+import { DISPLAY_NAME_MAX, displayText } from '@/shared/displayText';
 
 import { ChatRequestPopup } from './ChatRequestPopup';
 import { parseChatRequest } from './chatWire';
@@ -52,8 +53,8 @@ export class ChatRequestListener {
     if (!request.senderId) return;
 
     this.showing = true;
-    const senderName = request.senderName || 'Customer';
-    const message = request.message ?? IMAGE_RECEIVED;
+    const senderName = displayText(request.senderName || 'Customer', DISPLAY_NAME_MAX);
+    const message = displayText(request.message ?? IMAGE_RECEIVED);
     const avatarUrl = request.senderImage ? this.mediaUrl(request.senderImage) : null;
     let handle: OverlayHandle | null = null;
     const finish = () => {

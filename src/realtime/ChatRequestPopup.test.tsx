@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Services } from '@/app/Services';
+import { DISPLAY_NAME_MAX, DISPLAY_TEXT_MAX } from '@/shared/displayText';
 import { renderApp } from '@/testing/renderApp';
+
 
 import { IMAGE_RECEIVED } from './ChatRequestListener';
 
@@ -100,6 +102,13 @@ describe('chat request popup', () => {
     context.mounted = false;
     deliver(REQUEST);
     expect(dialogs()).toHaveLength(0);
+  });
+
+  it('cuts a 200 KB message and name before they are laid out', () => {
+    const huge = 'w'.repeat(200 * 1024);
+    deliver({ ...REQUEST, senderName: huge, message: huge });
+    const lengths = screen.getAllByText(/^w+…$/).map((node) => String(node.props.children).length);
+    expect(lengths.sort((a, b) => a - b)).toEqual([DISPLAY_NAME_MAX, DISPLAY_TEXT_MAX]);
   });
 
   it('registering again keeps one handler on the main connection', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DISPLAY_TEXT_MAX } from '@/shared/displayText';
 import { renderApp } from '@/testing/renderApp';
 
 import { BANNER_MS, Overlay } from './Overlay';
@@ -30,6 +31,17 @@ describe('Overlay banners', () => {
     expect(overlay.state.banner?.message).toBe('later');
     jest.advanceTimersByTime(1000);
     expect(overlay.state.banner).toBeNull();
+  });
+
+  it('cuts a 200 KB server text in a banner or a toast', () => {
+    const overlay = new Overlay();
+    const huge = 'e'.repeat(200 * 1024);
+    ErrorBanner.show(overlay, huge);
+    overlay.toast(huge);
+    expect(overlay.state.banner?.message.length).toBeLessThanOrEqual(DISPLAY_TEXT_MAX);
+    expect(overlay.state.toast?.message).toBe(overlay.state.banner?.message);
+    expect(overlay.state.banner?.message.startsWith('eeee')).toBe(true);
+    overlay.close();
   });
 
   it('leaves no timer behind when closed', () => {

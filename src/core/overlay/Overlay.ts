@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { displayText } from '@/shared/displayText';
 import { Holder } from '@/shared/Holder';
 
 export type BannerVariant = 'info' | 'error' | 'success';
@@ -81,7 +82,7 @@ export class Overlay extends Holder<OverlayState> {
   showBanner(variant: BannerVariant, message: string): void {
     this.clearBannerTimer();
     const id = this.nextId++;
-    this.emit({ ...this.state, banner: { id, variant, message } });
+    this.emit({ ...this.state, banner: { id, variant, message: displayText(message) } });
     this.bannerTimer = setTimeout(() => this.hideBanner(id), BANNER_MS);
   }
 
@@ -95,7 +96,7 @@ export class Overlay extends Holder<OverlayState> {
   toast(message: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     const id = this.nextId++;
-    this.emit({ ...this.state, toast: { id, message } });
+    this.emit({ ...this.state, toast: { id, message: displayText(message) } });
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
       if (this.state.toast?.id === id) this.emit({ ...this.state, toast: null });
