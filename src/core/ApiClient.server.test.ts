@@ -1,6 +1,7 @@
 import net from 'node:net';
 
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
+import { NO_ANSWER, UNREADABLE_ANSWER } from '@/shared/plainErrors';
 import { nodeXmlHttpRequests } from '@/testing/NodeXmlHttpRequest';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import type { Simulator } from '@sim/createSimulator';
@@ -114,8 +115,11 @@ describe('ApiClient transport failures', () => {
   it('raises a status of 800 or more and logs the address with it', async () => {
     const server = await rawServer('HTTP/1.1 800 Odd\r\nContent-Length: 0\r\n\r\n');
     try {
-      await expect(client().get(server.url)).rejects.toThrow('Unexpected status 800');
-      expect(errors.mock.calls[0][0]).toBe(`[ApiClient] GET ${server.url} failed with status 800`);
+      await expect(client().get(server.url)).rejects.toThrow(UNREADABLE_ANSWER);
+      expect(errors.mock.calls[0]).toEqual([
+        `[ApiClient] GET ${server.url} failed with status 800`,
+        'Unexpected status 800',
+      ]);
     } finally {
       await server.close();
     }
@@ -125,7 +129,7 @@ describe('ApiClient transport failures', () => {
     const server = await rawServer(null);
     const url = server.url;
     await server.close();
-    await expect(client().post(url, { password: 'secret-pass' })).rejects.toThrow();
+    await expect(client().post(url, { password: 'secret-pass' })).rejects.toThrow(NO_ANSWER);
     expect(errors.mock.calls[0][0]).toBe(`[ApiClient] POST ${url} failed with status 500`);
     expect(JSON.stringify(errors.mock.calls)).not.toContain('secret-pass');
   });
@@ -134,8 +138,15 @@ describe('ApiClient transport failures', () => {
     const server = await rawServer(null);
     try {
       const started = Date.now();
-      await expect(client().get(server.url, {}, { timeoutMs: 300 })).rejects.toBeInstanceOf(RequestTimeoutError);
+      const failure = client()
+        .get(server.url, {}, { timeoutMs: 300 })
+        .catch((error: unknown) => error);
+      const error = await failure;
+      expect(error).toBeInstanceOf(RequestTimeoutError);
+      // The address is for the log, never for the host.
+      expect((error as Error).message).toBe(NO_ANSWER);
       expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      expect(errors.mock.calls[0][1]).toContain(server.url);
       expect(errors.mock.calls[0][0]).toBe(`[ApiClient] GET ${server.url} failed with status 500`);
     } finally {
       await server.close();
@@ -147,7 +158,8 @@ describe('ApiClient transport failures', () => {
       'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 5\r\n\r\n{oops',
     );
     try {
-      await expect(client().get(server.url)).rejects.toThrow(SyntaxError);
+      await expect(client().get(server.url)).rejects.toThrow(UNREADABLE_ANSWER);
+      expect(errors.mock.calls[0][1]).toContain('does not parse');
       expect(errors.mock.calls[0][0]).toBe(`[ApiClient] GET ${server.url} failed with status 200`);
     } finally {
       await server.close();
@@ -203,6 +215,7 @@ describe('ApiClient multipart uploads', () => {
     const server = await rawServer(null);
     const url = server.url;
     await server.close();
-    await expect(client().postMultipart(url, video(10))).rejects.toThrow('Network request failed');
+    await expect(client().postMultipart(url, video(10))).rejects.toThrow(NO_ANSWER);
+    expect(errors.mock.calls[0][1]).toBe('Network request failed');
   });
 });

@@ -1,6 +1,8 @@
 import { createXmlHttpRequest, type CreateXmlHttpRequest } from '@/platform/http/createXmlHttpRequest';
 import type { AppendFilePart, FilePart } from '@/platform/http/FilePart';
 import { createLogger, type Logger } from '@/platform/logger';
+import { exceptionText } from '@/shared/exceptionText';
+import { NoAnswerError, PlainError, UnreadableAnswerError } from '@/shared/plainErrors';
 
 import { HttpStatusError, RequestTimeoutError } from './requestErrors';
 import { sendForm, type RawAnswer } from './sendForm';
@@ -176,8 +178,9 @@ export class ApiClient {
       if (status > LAST_RESPONSE_STATUS) throw new HttpStatusError(status);
       return { status, body: readBody(answer) };
     } catch (error) {
-      this.log.error(`${method} ${url} failed with status ${status ?? 500}`, error);
-      throw error;
+      const plain = asPlainError(error);
+      this.log.error(`${method} ${url} failed with status ${status ?? 500}`, plain.detail);
+      throw plain;
     }
   }
 }
@@ -192,6 +195,15 @@ function withoutContentType(headers: HeaderMap): HeaderMap {
 
 function readBody({ text, contentType }: RawAnswer): unknown {
   if (text === '') return null;
-  if (contentType.includes('json')) return JSON.parse(text) as unknown;
-  return text;
+  if (!contentType.includes('json')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new UnreadableAnswerError(`A JSON answer that does not parse: ${exceptionText(error)}`);
+  }
+}
+
+/** Our own failures as they are; anything the transport raised becomes "no answer", its text kept for the log. */
+function asPlainError(error: unknown): PlainError {
+  return error instanceof PlainError ? error : new NoAnswerError(exceptionText(error));
 }

@@ -1,6 +1,12 @@
 /** Small helpers for reading wire data; every parser in the app builds on these. */
 import * as v from 'valibot';
 
+import { createLogger } from '@/platform/logger';
+
+import { UnreadableAnswerError } from './plainErrors';
+
+const log = createLogger('wire');
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -37,12 +43,26 @@ export function optionalField<S extends v.GenericSchema>(schema: S) {
 
 /** A JSON object body read by `schema`; anything else fails, naming `what` and the first bad field. */
 export function parseBody<S extends v.GenericSchema>(schema: S, body: unknown, what: string): v.InferOutput<S> {
-  if (!isRecord(body)) throw new Error(`The ${what} answer is not a JSON object`);
+  if (!isRecord(body)) throw unreadable(`The ${what} answer is not a JSON object but ${describe(body)}`);
   const result = v.safeParse(schema, body);
   if (!result.success) {
     const issue = result.issues[0];
     const where = issue.path?.map((item) => String(item.key)).join('.') ?? 'body';
-    throw new Error(`Unexpected ${what} answer at "${where}": ${issue.message}`);
+    // The value itself stays out of the log: a wrong field may hold a secret.
+    const found =
+      issue.input === undefined ? 'missing' : `${describe(issue.input)}, expected ${issue.expected ?? issue.type}`;
+    throw unreadable(`Unexpected ${what} answer at "${where}": ${found}`);
   }
   return result.output;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+function unreadable(detail: string): UnreadableAnswerError {
+  log.warn(detail);
+  return new UnreadableAnswerError(detail);
 }

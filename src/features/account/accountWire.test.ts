@@ -1,3 +1,5 @@
+import { unreadableAt } from '@/testing/unreadableAt';
+
 import { parseLoginResponse } from './accountWire';
 import { parseCompletionResult, parseOtpSendResponse, parseOtpVerifyResult } from './registration/registrationWire';
 
@@ -20,7 +22,7 @@ describe.each(SIGN_INS)('the %s answer', (_answer, parse) => {
   });
 
   it('fails on a "user" that is not an object', () => {
-    expect(() => parse({ user: 'HOST-1' })).toThrow(/at "user"/);
+    expect(() => parse({ user: 'HOST-1' })).toThrow(unreadableAt('at "user"'));
   });
 
   it.each(Object.keys(USER))('reads "user"."%s" as absent when it is missing or null', (field) => {
@@ -30,7 +32,7 @@ describe.each(SIGN_INS)('the %s answer', (_answer, parse) => {
   });
 
   it.each(Object.keys(USER))('fails on a "user"."%s" that is not text', (field) => {
-    expect(() => parse({ user: { ...USER, [field]: 5 } })).toThrow(`at "user.${field}"`);
+    expect(() => parse({ user: { ...USER, [field]: 5 } })).toThrow(unreadableAt(`at "user.${field}"`));
   });
 
   it.each([
@@ -44,7 +46,7 @@ describe.each(SIGN_INS)('the %s answer', (_answer, parse) => {
 
 describe('the sign-in answer', () => {
   it('fails on a "token" that is not text', () => {
-    expect(() => parseLoginResponse({ success: true, token: 42 })).toThrow('at "token"');
+    expect(() => parseLoginResponse({ success: true, token: 42 })).toThrow(unreadableAt('at "token"'));
   });
 });
 
@@ -66,6 +68,6 @@ describe.each([
     ['null', { success: null }],
     ['text', { success: 'true' }],
   ])('fails when "success" is %s', (_case, body) => {
-    expect(() => parse(body)).toThrow('at "success"');
+    expect(() => parse(body)).toThrow(unreadableAt('at "success"'));
   });
 });

@@ -1,3 +1,4 @@
+import { UNREADABLE_ANSWER } from '@/shared/plainErrors';
 import { MemorySecureStorage } from '@/testing/fakePlatform';
 import { fixedAnswerServer, registrationRecord, sentOtp, startRegistration } from '@/testing/registrationFixtures';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
@@ -59,11 +60,7 @@ describe('SendOtpHolder', () => {
       { status: 429, body: { success: false } },
       'The one-time password answer has no message',
     ],
-    [
-      'an answer without "success"',
-      { status: 200, body: { message: 'hi' } },
-      'Unexpected one-time password answer at "success": Invalid key: Expected "success" but received undefined',
-    ],
+    ['an answer without "success"', { status: 200, body: { message: 'hi' } }, UNREADABLE_ANSWER],
   ])('turns %s into an error', async (_case, answer, message) => {
     const server = await fixedAnswerServer(answer.status, answer.body);
     try {

@@ -1,3 +1,4 @@
+import { UNREADABLE_ANSWER } from '@/shared/plainErrors';
 import { MemorySecureStorage } from '@/testing/fakePlatform';
 import {
   fixedAnswerServer,
@@ -262,7 +263,7 @@ describe('CompleteRegistrationHolder', () => {
   it.each([
     ['status 400 or more', 503, { message: 'Down for maintenance' }, 'Down for maintenance'],
     ['"success" not true below 400', 200, { success: false, message: 'Nope' }, 'Failed to complete registration'],
-    ['an answer below 400 without a body', 204, null, 'The registration answer is not a JSON object'],
+    ['an answer below 400 without a body', 204, null, UNREADABLE_ANSWER],
   ])('reports %s', async (_case, status, body, message) => {
     const server = await fixedAnswerServer(status, body);
     try {

@@ -1,3 +1,5 @@
+import { unreadableAt } from '@/testing/unreadableAt';
+
 import {
   parseBasicInfoResult,
   parseCompletionResult,
@@ -61,7 +63,7 @@ describe.each([
     ['text', 'ok'],
     ['null', null],
   ])('fails on a body that is %s', (_case, body) => {
-    expect(() => parse(body)).toThrow('is not a JSON object');
+    expect(() => parse(body)).toThrow(unreadableAt('is not a JSON object'));
   });
 });
 
