@@ -35,6 +35,15 @@ const NAMES = [
   'visibility',
   'visibility-off',
   'hearing',
+  'refresh',
+  'star',
+  'emoji-events',
+  'schedule',
+  'chevron-right',
+  'error-outline',
+  'lock-open',
+  'block',
+  'leaderboard',
 ];
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -37,6 +37,21 @@ const AgoraVideoCallScreen = lazyScreen(() =>
 const AgoraVoiceCallScreen = lazyScreen(() =>
   import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen),
 );
+const LeaderboardScreen = lazyScreen(() =>
+  import('@/features/insights/LeaderboardScreen').then((module) => module.LeaderboardScreen),
+);
+const CallHistoryScreen = lazyScreen(() =>
+  import('@/features/insights/CallHistoryScreen').then((module) => module.CallHistoryScreen),
+);
+const GiftHistoryScreen = lazyScreen(() =>
+  import('@/features/insights/GiftHistoryScreen').then((module) => module.GiftHistoryScreen),
+);
+const BlockedUsersScreen = lazyScreen(() =>
+  import('@/features/insights/BlockedUsersScreen').then((module) => module.BlockedUsersScreen),
+);
+const WebPageScreen = lazyScreen(() =>
+  import('@/features/insights/WebPageScreen').then((module) => module.WebPageScreen),
+);
 
 /** Screens whose areas are not built yet: their title and a way back. */
 function placeholder(title: string) {
@@ -47,11 +62,6 @@ function placeholder(title: string) {
 }
 const BeautySettingsScreen = placeholder('Beauty Settings');
 const PayoutScreen = placeholder('Request Withdraw');
-const LeaderboardScreen = placeholder('Leaderboard');
-const CallHistoryScreen = placeholder('Call History');
-const GiftHistoryScreen = placeholder('Gift Received');
-const BlockedUsersScreen = placeholder('Blocked Users');
-const WebPageScreen = placeholder('Information');
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -9,7 +9,12 @@ import { RegistrationApi } from '@/features/account/registration/RegistrationApi
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { BlockedUsersHolder } from '@/features/insights/BlockedUsersHolder';
+import { CallHistoryHolder } from '@/features/insights/CallHistoryHolder';
+import { GiftHistoryHolder } from '@/features/insights/GiftHistoryHolder';
 import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
+import { InsightsApi } from '@/features/insights/InsightsApi';
+import { LeaderboardHolder } from '@/features/insights/LeaderboardHolder';
 
 import type { Services } from './Services';
 
@@ -20,6 +25,7 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     registrationApi: new RegistrationApi(services.newApiClient(), settings.apiBaseUrl),
     registration,
   });
+  const insightsApi = () => new InsightsApi(services.newApiClient());
   return [
     holderFactory(
       SendOtpHolder,
@@ -38,9 +44,14 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
     ),
+    holderFactory(GiftHistoryHolder, () => new GiftHistoryHolder(insightsApi())),
+    holderFactory(LeaderboardHolder, () => new LeaderboardHolder(insightsApi())),
     holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
+    holderFactory(BlockedUsersHolder, () => new BlockedUsersHolder(insightsApi())),
+    holderFactory(CallHistoryHolder, () => new CallHistoryHolder(insightsApi())),
     holderFactory(InfoPagesHolder, () => {
-      const holder = new InfoPagesHolder(services.api);
+      // The information pages use the process-wide client.
+      const holder = new InfoPagesHolder(new InsightsApi(services.api));
       void holder.loadPages();
       return holder;
     }),

@@ -17,6 +17,7 @@ import { secureStorage } from './secureStore/secureStorage';
 import { asyncKeyValueStorage } from './storage/asyncKeyValueStorage';
 import { updater } from './updates/updater';
 import { createVideoPlayer } from './videoPlayer/createVideoPlayer';
+import { PlatformWebView } from './webView/PlatformWebView';
 
 export function defaultPlatform(): Platform {
   return {
@@ -38,5 +39,6 @@ export function defaultPlatform(): Platform {
     permissions,
     callWakeLock,
     createAgoraRtcEngine: agoraRtcEngine,
+    webView: PlatformWebView,
   };
 }

@@ -9,6 +9,7 @@ import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeWebViews } from './FakeWebViews';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -82,6 +83,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     permissions: new FakePermissions(),
     callWakeLock: new FakeCallWakeLock(),
     createAgoraRtcEngine: noAgoraEngine,
+    webView: new FakeWebViews().View,
     ...overrides,
   };
 }

@@ -1,0 +1,38 @@
+import { act } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { renderApp, settleLazyScreens, type RenderedApp } from '@/testing/renderApp';
+import type { TestSimulator } from '@/testing/startTestSimulator';
+import type { TestServicesOptions } from '@/testing/testServices';
+
+import { DEMO_HOST } from '../../../../simulator/seed';
+
+type InsightRoute = 'Leaderboard' | 'CallHistory' | 'GiftHistory' | 'BlockedUsers' | 'WebPage';
+type Args<N extends InsightRoute> = RootStackParamList[N] extends undefined ? [] : [params: RootStackParamList[N]];
+
+/** The signed-in demo host's app on the sign-in screen, with the route pushed over it. */
+export async function openInsightScreen<N extends InsightRoute>(
+  simulator: TestSimulator,
+  route: N,
+  args: Args<N>,
+  options: Pick<TestServicesOptions, 'platform'> = {},
+): Promise<RenderedApp> {
+  const app = await renderApp('Login', {
+    ...options,
+    apiBaseUrl: simulator.url,
+    session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId },
+  });
+  act(() => app.services.navigator.push(route, ...args));
+  await settleLazyScreens();
+  return app;
+}
+
+/** The next answer of that insight endpoint, played by the server. */
+export async function scriptInsight(simulator: TestSimulator, path: string, status: number, body: unknown) {
+  const response = await fetch(`${simulator.url}/control/insights/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, status, body }),
+  });
+  if (!response.ok) throw new Error(`Scripting ${path} failed: ${response.status}`);
+}
