@@ -17,7 +17,7 @@ type OverviewRow = CallRow & { user_name: string | null; user_avatar: string | n
 export function registerCallOverview(ctx: SimContext, scripted: Scripted): void {
   ctx.app.get(CALL_OVERVIEW_PATH, async (request, reply) => {
     const host = requireHost(ctx, request, reply);
-    if (!host || scripted(CALL_OVERVIEW_PATH, reply)) return reply;
+    if (!host || scripted(CALL_OVERVIEW_PATH, request, reply)) return reply;
     const query = request.query as Record<string, string | undefined>;
     const type = query.type ?? 'all';
     const limit = Number(query.limit ?? 20);

@@ -19,7 +19,7 @@ interface ReceivedRow {
 export function registerGiftHistory(ctx: SimContext, scripted: Scripted): void {
   ctx.app.get(GIFT_HISTORY_PATH, async (request, reply) => {
     const host = requireHost(ctx, request, reply);
-    if (!host || scripted(GIFT_HISTORY_PATH, reply)) return reply;
+    if (!host || scripted(GIFT_HISTORY_PATH, request, reply)) return reply;
     const query = request.query as Record<string, string | undefined>;
     const page = Number(query.page ?? 1);
     const limit = Number(query.limit ?? 20);

@@ -83,7 +83,7 @@ const mondayOf = (now: Date): string => {
 
 export function registerLeaderboard(ctx: SimContext, scripted: Scripted): void {
   ctx.app.get(TOP_EARNERS_PATH, async (request, reply) => {
-    if (!requireHost(ctx, request, reply) || scripted(TOP_EARNERS_PATH, reply)) return reply;
+    if (!requireHost(ctx, request, reply) || scripted(TOP_EARNERS_PATH, request, reply)) return reply;
     return {
       success: true,
       week_from: mondayOf(new Date()),

@@ -36,3 +36,9 @@ export async function scriptInsight(simulator: TestSimulator, path: string, stat
   });
   if (!response.ok) throw new Error(`Scripting ${path} failed: ${response.status}`);
 }
+
+/** The insight requests the server received, as "GET /api/...?query". */
+export async function insightRequests(simulator: TestSimulator): Promise<string[]> {
+  const response = await fetch(`${simulator.url}/control/insights/requests`);
+  return ((await response.json()) as { requests: string[] }).requests;
+}
