@@ -37,21 +37,12 @@ const AgoraVideoCallScreen = lazyScreen(() =>
 const AgoraVoiceCallScreen = lazyScreen(() =>
   import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen),
 );
-const LeaderboardScreen = lazyScreen(() =>
-  import('@/features/insights/LeaderboardScreen').then((module) => module.LeaderboardScreen),
-);
-const CallHistoryScreen = lazyScreen(() =>
-  import('@/features/insights/CallHistoryScreen').then((module) => module.CallHistoryScreen),
-);
-const GiftHistoryScreen = lazyScreen(() =>
-  import('@/features/insights/GiftHistoryScreen').then((module) => module.GiftHistoryScreen),
-);
-const BlockedUsersScreen = lazyScreen(() =>
-  import('@/features/insights/BlockedUsersScreen').then((module) => module.BlockedUsersScreen),
-);
-const WebPageScreen = lazyScreen(() =>
-  import('@/features/insights/WebPageScreen').then((module) => module.WebPageScreen),
-);
+const insightScreens = () => import('@/features/insights/insightScreens');
+const LeaderboardScreen = lazyScreen(() => insightScreens().then((module) => module.LeaderboardScreen));
+const CallHistoryScreen = lazyScreen(() => insightScreens().then((module) => module.CallHistoryScreen));
+const GiftHistoryScreen = lazyScreen(() => insightScreens().then((module) => module.GiftHistoryScreen));
+const BlockedUsersScreen = lazyScreen(() => insightScreens().then((module) => module.BlockedUsersScreen));
+const WebPageScreen = lazyScreen(() => insightScreens().then((module) => module.WebPageScreen));
 
 /** Screens whose areas are not built yet: their title and a way back. */
 function placeholder(title: string) {
