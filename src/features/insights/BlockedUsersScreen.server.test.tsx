@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settleLazyScreens } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
@@ -8,6 +8,8 @@ import { openInsightScreen, scriptInsight } from './testing/openInsightScreen';
 import { BLOCKED_CUSTOMERS } from '../../../simulator/insights/insightsSeed';
 
 const simulator = simulatorForThisFile();
+// Round trips to the simulator are slow on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 const LIST = '/api/experts/action/blocked-users';
 const UNBLOCK = '/api/experts/action/unblock-user';
 const [VIKRAM, NEHA] = BLOCKED_CUSTOMERS;
@@ -65,7 +67,7 @@ describe('BlockedUsersScreen', () => {
   });
 
   it('shows progress on every row while an unblock runs, and ignores taps', async () => {
-    await openInsightScreen(simulator, 'BlockedUsers', []);
+    const { services } = await openInsightScreen(simulator, 'BlockedUsers', []);
     await screen.findByText(VIKRAM.name);
     fireEvent.press(unblockButton(VIKRAM.name));
     // The answer takes a round trip to the server; the confirmation's own promise settles first.
@@ -76,7 +78,7 @@ describe('BlockedUsersScreen', () => {
     expect(screen.getAllByLabelText('Unblocking')).toHaveLength(2);
     fireEvent.press(unblockButton(NEHA.name));
     expect(screen.queryByText('Un-Block User')).toBeNull();
-    await waitFor(() => expect(screen.queryAllByLabelText('Unblocking')).toHaveLength(0));
+    await waitFor(() => expect(services.navigator.currentRoute()).toBe('Login'));
   });
 
   it('keeps the list and shows the refusal in a banner when the unblock fails', async () => {

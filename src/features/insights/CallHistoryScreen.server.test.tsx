@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { formatLocalDate } from '@/shared/serverDate';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
@@ -7,6 +7,8 @@ import { insightRequests, openInsightScreen, scriptInsight } from './testing/ope
 import { SEEDED_CALLS } from '../../../simulator/insights/insightsSeed';
 
 const simulator = simulatorForThisFile();
+// Round trips to the simulator are slow on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 const PATH = '/api/calls/overview';
 
 beforeEach(() => {

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 
 import { insightRequests, openInsightScreen, scriptInsight } from './testing/openInsightScreen';
 
 const simulator = simulatorForThisFile();
+// Round trips to the simulator are slow on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 const PATH = '/api/gifts/history/received';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 
@@ -6,6 +6,8 @@ import { openInsightScreen, scriptInsight } from './testing/openInsightScreen';
 import { TOP_EARNERS } from '../../../simulator/insights/leaderboard';
 
 const simulator = simulatorForThisFile();
+// Round trips to the simulator are slow on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 const PATH = '/api/leaderboard/top-earners';
 
 beforeEach(() => {

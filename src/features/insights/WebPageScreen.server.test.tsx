@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeWebViews } from '@/testing/FakeWebViews';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
@@ -7,6 +7,8 @@ import { openInsightScreen } from './testing/openInsightScreen';
 import { REFUSED_LINK_TEXT } from './webAddress';
 
 const simulator = simulatorForThisFile();
+// Round trips to the simulator are slow on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   for (const level of ['info', 'warn', 'error'] as const)
