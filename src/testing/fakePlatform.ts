@@ -10,6 +10,7 @@ import { FakeCallForegroundService, FakeCallWakeLock, FakePermissions, noAgoraEn
 import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
 import { FakeWebViews } from './FakeWebViews';
+import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -69,6 +70,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     secureStorage: new MemorySecureStorage(),
     readBundledConfig: async () => TEST_ENV_FILE,
     appendFilePart,
+    createXmlHttpRequest: nodeXmlHttpRequests(),
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
     keepScreenAwake: async () => undefined,

@@ -1,11 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { openInsightScreen, scriptInsight } from '@/testing/openInsightScreen';
 import { settleLazyScreens } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
+import { BLOCKED_CUSTOMERS } from '@sim/insights/insightsSeed';
 
 import { blockedOnText } from './BlockedUsersScreen';
-import { openInsightScreen, scriptInsight } from './testing/openInsightScreen';
-import { BLOCKED_CUSTOMERS } from '../../../simulator/insights/insightsSeed';
 
 const simulator = simulatorForThisFile();
 // Round trips to the simulator are slow on a busy machine.

@@ -1,10 +1,9 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { formatLocalDate } from '@/shared/serverDate';
+import { insightRequests, openInsightScreen, scriptInsight } from '@/testing/openInsightScreen';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
-
-import { insightRequests, openInsightScreen, scriptInsight } from './testing/openInsightScreen';
-import { SEEDED_CALLS } from '../../../simulator/insights/insightsSeed';
+import { SEEDED_CALLS } from '@sim/insights/insightsSeed';
 
 const simulator = simulatorForThisFile();
 // Round trips to the simulator are slow on a busy machine.

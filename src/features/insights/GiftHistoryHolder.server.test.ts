@@ -1,11 +1,11 @@
+import { insightRequests, scriptInsight } from '@/testing/openInsightScreen';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { SEEDED_GIFT_COUNT } from '@sim/insights/insightsSeed';
+import { DEMO_HOST } from '@sim/seed';
 
 import { GiftHistoryHolder, type GiftHistoryState } from './GiftHistoryHolder';
 import { InsightsApi } from './InsightsApi';
-import { insightRequests, scriptInsight } from './testing/openInsightScreen';
-import { SEEDED_GIFT_COUNT } from '../../../simulator/insights/insightsSeed';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 const PATH = '/api/gifts/history/received';

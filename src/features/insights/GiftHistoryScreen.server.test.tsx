@@ -1,8 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { insightRequests, openInsightScreen, scriptInsight } from '@/testing/openInsightScreen';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
-
-import { insightRequests, openInsightScreen, scriptInsight } from './testing/openInsightScreen';
 
 const simulator = simulatorForThisFile();
 // Round trips to the simulator are slow on a busy machine.

@@ -1,10 +1,10 @@
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { INFO_PAGES } from '@sim/insights/infoPages';
+import { DEMO_HOST } from '@sim/seed';
 
 import { InfoPagesHolder } from './InfoPagesHolder';
 import { InsightsApi } from './InsightsApi';
-import { INFO_PAGES } from '../../../simulator/insights/infoPages';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { errorMessage } from '@/core/errorMessage';
+import { exceptionText } from '@/shared/exceptionText';
 import { Holder } from '@/shared/Holder';
-import { isRecord } from '@/shared/wire';
 
 import { parseInfoPagesResponse, type InfoPage, type InfoPagesResponse } from './infoPagesWire';
 import type { InsightsApi } from './InsightsApi';
@@ -31,12 +31,11 @@ export class InfoPagesHolder extends Holder<InfoPagesState> {
         this.emit({ kind: 'error', message: errorMessage(response.body) });
         return;
       }
-      if (!isRecord(response.body)) throw new Error('The page list answer is not a JSON object');
       const parsed = parseInfoPagesResponse(response.body);
       if (parsed.success) this.emit({ kind: 'loaded', response: parsed, at: Date.now() });
       else this.emit({ kind: 'error', message: errorMessage(response.body) });
     } catch (error) {
-      this.emit({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+      this.emit({ kind: 'error', message: exceptionText(error) });
       this.emit({ kind: 'initial' });
     }
   }

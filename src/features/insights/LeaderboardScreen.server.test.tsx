@@ -1,9 +1,8 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { openInsightScreen, scriptInsight } from '@/testing/openInsightScreen';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
-
-import { openInsightScreen, scriptInsight } from './testing/openInsightScreen';
-import { TOP_EARNERS } from '../../../simulator/insights/leaderboard';
+import { TOP_EARNERS } from '@sim/insights/leaderboard';
 
 const simulator = simulatorForThisFile();
 // Round trips to the simulator are slow on a busy machine.

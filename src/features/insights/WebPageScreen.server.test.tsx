@@ -1,9 +1,9 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeWebViews } from '@/testing/FakeWebViews';
+import { openInsightScreen } from '@/testing/openInsightScreen';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 
-import { openInsightScreen } from './testing/openInsightScreen';
 import { REFUSED_LINK_TEXT } from './webAddress';
 
 const simulator = simulatorForThisFile();

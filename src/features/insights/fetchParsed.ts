@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/core/ApiClient';
 import { errorMessage } from '@/core/errorMessage';
+import { exceptionText } from '@/shared/exceptionText';
 
 export type Fetched<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -17,6 +18,6 @@ export async function fetchParsed<T>(
     if (response.status !== 200) return { ok: false, message: errorMessage(response.body) };
     return { ok: true, value: parse(response.body) };
   } catch (error) {
-    return { ok: false, message: thrownPrefix + (error instanceof Error ? error.message : String(error)) };
+    return { ok: false, message: thrownPrefix + exceptionText(error) };
   }
 }

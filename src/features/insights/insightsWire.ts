@@ -1,25 +1,16 @@
 import * as v from 'valibot';
 
-import { anyAsText } from '@/shared/wire';
+import { anyAsText, optionalField, parseBody } from '@/shared/wire';
 
 /** A field of that type; absent or null takes the default, any other type fails the whole read. */
 function withDefault<T extends v.GenericSchema>(schema: T, fallback: v.InferOutput<T>) {
+  // The outer default keeps the key required in the model.
   return v.optional(
     v.pipe(
-      v.nullable(schema),
+      optionalField(schema),
       v.transform((value): v.InferOutput<T> => value ?? fallback),
     ),
     fallback,
-  );
-}
-
-/** A field of that type that may be absent (or null). */
-function optional<T extends v.GenericSchema>(schema: T) {
-  return v.optional(
-    v.pipe(
-      v.nullable(schema),
-      v.transform((value): v.InferOutput<T> | undefined => value ?? undefined),
-    ),
   );
 }
 
@@ -36,8 +27,8 @@ const BreakdownSchema = v.object({
 });
 
 const LeaderboardEntrySchema = v.object({
-  rank: optional(integer),
-  publicId: optional(v.string()),
+  rank: optionalField(integer),
+  publicId: optionalField(v.string()),
   name: withDefault(v.string(), 'Expert'),
   avatar: withDefault(v.string(), ''),
   rating: withDefault(v.number(), 0),
@@ -46,22 +37,22 @@ const LeaderboardEntrySchema = v.object({
 });
 
 const LeaderboardSchema = v.object({
-  success: optional(v.boolean()),
-  week_from: optional(v.string()),
+  success: optionalField(v.boolean()),
+  week_from: optionalField(v.string()),
   data: withDefault(v.array(LeaderboardEntrySchema), []),
 });
 
 export type LeaderboardEntry = v.InferOutput<typeof LeaderboardEntrySchema>;
 export type Leaderboard = v.InferOutput<typeof LeaderboardSchema>;
 
-export const parseLeaderboard = (body: unknown): Leaderboard => v.parse(LeaderboardSchema, body);
+export const parseLeaderboard = (body: unknown): Leaderboard => parseBody(LeaderboardSchema, body, 'top earners');
 
 // Call history
 
 const CallRecordSchema = v.object({
   call_id: withDefault(v.string(), ''),
   user_name: withDefault(v.string(), ''),
-  user_avatar: optional(v.string()),
+  user_avatar: optionalField(v.string()),
   call_type: withDefault(v.string(), ''),
   rate_per_min: withDefault(integer, 0),
   call_date: withDefault(v.string(), ''),
@@ -84,17 +75,17 @@ const CallOverviewSchema = v.object({
 export type CallRecord = v.InferOutput<typeof CallRecordSchema>;
 export type CallOverview = v.InferOutput<typeof CallOverviewSchema>;
 
-export const parseCallOverview = (body: unknown): CallOverview => v.parse(CallOverviewSchema, body);
+export const parseCallOverview = (body: unknown): CallOverview => parseBody(CallOverviewSchema, body, 'call history');
 
 // Received gifts
 
 const ReceivedGiftSchema = v.object({
-  public_id: optional(v.string()),
+  public_id: optionalField(v.string()),
   coins: withDefault(integer, 0),
   expert_amount: anyText,
-  context_type: optional(v.string()),
-  context_id: optional(v.string()),
-  created_at: optional(v.string()),
+  context_type: optionalField(v.string()),
+  context_id: optionalField(v.string()),
+  created_at: optionalField(v.string()),
   gift_name: withDefault(v.string(), 'Gift'),
   emoji: v.pipe(
     withDefault(v.string(), ''),
@@ -106,16 +97,17 @@ const ReceivedGiftSchema = v.object({
 });
 
 const GiftHistoryPageSchema = v.object({
-  success: optional(v.boolean()),
+  success: optionalField(v.boolean()),
   data: withDefault(v.array(ReceivedGiftSchema), []),
-  page: optional(integer),
-  limit: optional(integer),
+  page: optionalField(integer),
+  limit: optionalField(integer),
 });
 
 export type ReceivedGift = v.InferOutput<typeof ReceivedGiftSchema>;
 export type GiftHistoryPage = v.InferOutput<typeof GiftHistoryPageSchema>;
 
-export const parseGiftHistoryPage = (body: unknown): GiftHistoryPage => v.parse(GiftHistoryPageSchema, body);
+export const parseGiftHistoryPage = (body: unknown): GiftHistoryPage =>
+  parseBody(GiftHistoryPageSchema, body, 'gift history');
 
 // Blocked customers
 
@@ -124,25 +116,25 @@ const BlockedUserSchema = v.object({
   name: withDefault(v.string(), ''),
   username: withDefault(v.string(), ''),
   avatar_url: withDefault(v.string(), ''),
-  blocked_at: optional(v.string()),
+  blocked_at: optionalField(v.string()),
 });
 
 const BlockedUsersSchema = v.object({
-  meta: optional(
+  meta: optionalField(
     v.object({
-      page: optional(integer),
-      limit: optional(integer),
-      total: optional(integer),
-      totalPages: optional(integer),
+      page: optionalField(integer),
+      limit: optionalField(integer),
+      total: optionalField(integer),
+      totalPages: optionalField(integer),
     }),
   ),
-  data: optional(v.array(BlockedUserSchema)),
+  data: optionalField(v.array(BlockedUserSchema)),
 });
 
 export type BlockedUser = v.InferOutput<typeof BlockedUserSchema>;
 export type BlockedUsers = v.InferOutput<typeof BlockedUsersSchema>;
 
-export const parseBlockedUsers = (body: unknown): BlockedUsers => v.parse(BlockedUsersSchema, body);
+export const parseBlockedUsers = (body: unknown): BlockedUsers => parseBody(BlockedUsersSchema, body, 'blocked users');
 
 /** Where a picture from the server is loaded from: an "http" address as it is, a path after ApiBaseUrl; "" is none. */
 export function pictureAddress(apiBaseUrl: string, path: string): string | null {

@@ -4,8 +4,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { renderApp, settleLazyScreens, type RenderedApp } from '@/testing/renderApp';
 import type { TestSimulator } from '@/testing/startTestSimulator';
 import type { TestServicesOptions } from '@/testing/testServices';
-
-import { DEMO_HOST } from '../../../../simulator/seed';
+import { DEMO_HOST } from '@sim/seed';
 
 type InsightRoute = 'Leaderboard' | 'CallHistory' | 'GiftHistory' | 'BlockedUsers' | 'WebPage';
 type Args<N extends InsightRoute> = RootStackParamList[N] extends undefined ? [] : [params: RootStackParamList[N]];
