@@ -16,6 +16,7 @@ import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
 import { registerInsights } from './insights/registerInsights';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
+import { registerProfile } from './profile/registerProfile';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
 import { clearAll, seedDemo } from './seed';
@@ -87,6 +88,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerCalls(ctx);
   registerRtc(ctx);
   registerGifts(ctx);
+  registerProfile(ctx);
   registerInsights(ctx);
   registerConsole(ctx);
 

@@ -15,6 +15,8 @@ import { GiftHistoryHolder } from '@/features/insights/GiftHistoryHolder';
 import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
 import { InsightsApi } from '@/features/insights/InsightsApi';
 import { LeaderboardHolder } from '@/features/insights/LeaderboardHolder';
+import { ProfileApi } from '@/features/profile/ProfileApi';
+import { ProfileHolder } from '@/features/profile/ProfileHolder';
 
 import type { Services } from './Services';
 
@@ -31,6 +33,7 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(VideoUploadHolder, () => new VideoUploadHolder(registrationSteps())),
     holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
     holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session })),
+    holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
     holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
     holderFactory(GiftHistoryHolder, () => new GiftHistoryHolder(insightsApi())),
     holderFactory(LeaderboardHolder, () => new LeaderboardHolder(insightsApi())),

@@ -7,13 +7,13 @@ import type { TestServicesOptions } from '@/testing/testServices';
 import { DEMO_HOST } from '@sim/seed';
 
 type InsightRoute = 'Leaderboard' | 'CallHistory' | 'GiftHistory' | 'BlockedUsers' | 'WebPage';
-type Args<N extends InsightRoute> = RootStackParamList[N] extends undefined ? [] : [params: RootStackParamList[N]];
+type Push = (name: InsightRoute, params?: RootStackParamList[InsightRoute]) => void;
 
 /** The signed-in demo host's app on the sign-in screen, with the route pushed over it. */
 export async function openInsightScreen<N extends InsightRoute>(
   simulator: TestSimulator,
   route: N,
-  args: Args<N>,
+  params?: RootStackParamList[N],
   options: Pick<TestServicesOptions, 'platform'> = {},
 ): Promise<RenderedApp> {
   const app = await renderApp('Login', {
@@ -21,7 +21,8 @@ export async function openInsightScreen<N extends InsightRoute>(
     apiBaseUrl: simulator.url,
     session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId },
   });
-  act(() => app.services.navigator.push(route, ...args));
+  const { navigator } = app.services;
+  act(() => (navigator.push as Push).call(navigator, route, params));
   await settleLazyScreens();
   return app;
 }

@@ -33,7 +33,7 @@ async function confirmUnblock(name: string) {
 
 describe('BlockedUsersScreen', () => {
   it('lists the blocked customers under the header', async () => {
-    await openInsightScreen(simulator, 'BlockedUsers', []);
+    await openInsightScreen(simulator, 'BlockedUsers');
     expect(screen.getByText('Blocked Users')).toBeTruthy();
     expect(screen.getByText('Manage users you have blocked.')).toBeTruthy();
     expect(screen.getByLabelText('Loading blocked users')).toBeTruthy();
@@ -44,7 +44,7 @@ describe('BlockedUsersScreen', () => {
   });
 
   it('unblocks after "Yes": a banner, the screen closes, and the list opened again has the rest', async () => {
-    const { services } = await openInsightScreen(simulator, 'BlockedUsers', []);
+    const { services } = await openInsightScreen(simulator, 'BlockedUsers');
     await screen.findByText(VIKRAM.name);
     await confirmUnblock(VIKRAM.name);
     await waitFor(() => expect(services.navigator.currentRoute()).toBe('Login'));
@@ -57,7 +57,7 @@ describe('BlockedUsersScreen', () => {
   });
 
   it('does nothing on "Cancel"', async () => {
-    const { services } = await openInsightScreen(simulator, 'BlockedUsers', []);
+    const { services } = await openInsightScreen(simulator, 'BlockedUsers');
     await screen.findByText(VIKRAM.name);
     fireEvent.press(unblockButton(VIKRAM.name));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -67,7 +67,7 @@ describe('BlockedUsersScreen', () => {
   });
 
   it('shows progress on every row while an unblock runs, and ignores taps', async () => {
-    const { services } = await openInsightScreen(simulator, 'BlockedUsers', []);
+    const { services } = await openInsightScreen(simulator, 'BlockedUsers');
     await screen.findByText(VIKRAM.name);
     fireEvent.press(unblockButton(VIKRAM.name));
     // The answer takes a round trip to the server; the confirmation's own promise settles first.
@@ -82,7 +82,7 @@ describe('BlockedUsersScreen', () => {
   });
 
   it('keeps the list and shows the refusal in a banner when the unblock fails', async () => {
-    const { services } = await openInsightScreen(simulator, 'BlockedUsers', []);
+    const { services } = await openInsightScreen(simulator, 'BlockedUsers');
     await screen.findByText(VIKRAM.name);
     await scriptInsight(simulator, UNBLOCK, 500, { message: 'Unblocking is paused' });
     await confirmUnblock(VIKRAM.name);
@@ -98,7 +98,7 @@ describe('BlockedUsersScreen', () => {
     ['no "data" as the header alone', { meta: { page: 1 } }, false],
   ])('shows %s', async (_case, body, emptyCard) => {
     await scriptInsight(simulator, LIST, 200, body);
-    await openInsightScreen(simulator, 'BlockedUsers', []);
+    await openInsightScreen(simulator, 'BlockedUsers');
     await waitFor(() => expect(screen.queryByLabelText('Loading blocked users')).toBeNull());
     expect(screen.queryByText('No Blocked Users') !== null).toBe(emptyCard);
     expect(screen.queryByText('Your blocked users list is empty.') !== null).toBe(emptyCard);
@@ -107,7 +107,7 @@ describe('BlockedUsersScreen', () => {
 
   it('shows a failed load in a card whose Retry loads again', async () => {
     await scriptInsight(simulator, LIST, 403, { error: 'Not allowed' });
-    await openInsightScreen(simulator, 'BlockedUsers', []);
+    await openInsightScreen(simulator, 'BlockedUsers');
     expect(await screen.findByText('Not allowed')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText(VIKRAM.name)).toBeTruthy();

@@ -21,7 +21,7 @@ const card = (id: string) => within(screen.getByTestId(`call-${id}`));
 
 describe('CallHistoryScreen', () => {
   it("lists the host's calls with their earnings, and missed calls with the pill", async () => {
-    await openInsightScreen(simulator, 'CallHistory', []);
+    await openInsightScreen(simulator, 'CallHistory');
     expect(screen.getByLabelText('Loading calls')).toBeTruthy();
     await screen.findByTestId('call-HIST-1');
     expect(card('HIST-1').getByText('Ravi Kumar')).toBeTruthy();
@@ -44,7 +44,7 @@ describe('CallHistoryScreen', () => {
     ['"completed" without an amount', '+₹0', { status: 'completed' }],
   ])('shows a call with %s as "%s"', async (_case, shown, fields) => {
     await scriptInsight(simulator, PATH, 200, { calls: [call('C1', fields)] });
-    await openInsightScreen(simulator, 'CallHistory', []);
+    await openInsightScreen(simulator, 'CallHistory');
     await screen.findByTestId('call-C1');
     expect(card('C1').getByText(shown)).toBeTruthy();
   });
@@ -55,7 +55,7 @@ describe('CallHistoryScreen', () => {
     ['"voice"', 'voice', 'Voice call'],
   ])('picks the icon for %s', async (_case, callType, label) => {
     await scriptInsight(simulator, PATH, 200, { calls: [call('C1', { call_type: callType })] });
-    await openInsightScreen(simulator, 'CallHistory', []);
+    await openInsightScreen(simulator, 'CallHistory');
     await screen.findByTestId('call-C1');
     expect(card('C1').getByLabelText(label)).toBeTruthy();
   });
@@ -65,7 +65,7 @@ describe('CallHistoryScreen', () => {
     await scriptInsight(simulator, PATH, 200, {
       calls: [call('C1', { call_date: utc }), call('C2', { call_date: 'soon' }), call('C3', {})],
     });
-    await openInsightScreen(simulator, 'CallHistory', []);
+    await openInsightScreen(simulator, 'CallHistory');
     await screen.findByTestId('call-C1');
     expect(card('C1').getByText(formatLocalDate(new Date(utc), 'dd-MM-yyyy'))).toBeTruthy();
     const today = formatLocalDate(new Date(), 'dd-MM-yyyy');
@@ -75,7 +75,7 @@ describe('CallHistoryScreen', () => {
 
   it('shows the empty state when "calls" is absent', async () => {
     await scriptInsight(simulator, PATH, 200, { success: true });
-    await openInsightScreen(simulator, 'CallHistory', []);
+    await openInsightScreen(simulator, 'CallHistory');
     expect(await screen.findByText('No Calls Yet')).toBeTruthy();
   });
 
@@ -85,13 +85,13 @@ describe('CallHistoryScreen', () => {
     ['"duration_min" as text', 200, { calls: [{ call_id: 'C1', duration_min: '5' }] }, /number/i],
   ])('shows the text of %s', async (_case, status, body, text) => {
     await scriptInsight(simulator, PATH, status, body);
-    await openInsightScreen(simulator, 'CallHistory', []);
+    await openInsightScreen(simulator, 'CallHistory');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('call-C1')).toBeNull();
   });
 
   it('loads again when the list is pulled down', async () => {
-    await openInsightScreen(simulator, 'CallHistory', []);
+    await openInsightScreen(simulator, 'CallHistory');
     await screen.findByTestId('call-HIST-1');
     await scriptInsight(simulator, PATH, 200, { calls: [call('C9', { status: 'completed', amount: 7 })] });
     await act(async () => {
@@ -105,7 +105,7 @@ describe('CallHistoryScreen', () => {
   it('asks for the first hundred calls of every type, and no further page', async () => {
     const calls = Array.from({ length: 100 }, (_, index) => call(`C${index}`, {}));
     await scriptInsight(simulator, PATH, 200, { calls, hasMore: true });
-    await openInsightScreen(simulator, 'CallHistory', []);
+    await openInsightScreen(simulator, 'CallHistory');
     await screen.findByTestId('call-C0');
     await act(async () => {
       fireEvent.scroll(screen.UNSAFE_root.findByProps({ refreshing: false }), {

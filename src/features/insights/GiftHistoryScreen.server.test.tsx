@@ -33,7 +33,7 @@ describe('GiftHistoryScreen', () => {
         entry({ public_id: 'G2', context_type: 'gift', emoji: '🧸', gift_name: 'Teddy', coins: 50 }),
       ],
     });
-    await openInsightScreen(simulator, 'GiftHistory', []);
+    await openInsightScreen(simulator, 'GiftHistory');
     expect(screen.getByLabelText('Loading gifts')).toBeTruthy();
     const rose = within(await screen.findByLabelText('Rose from Ravi'));
     expect(rose.getByText('From Ravi')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('GiftHistoryScreen', () => {
 
   it('opens a gift in a dialog that a tap outside closes', async () => {
     await scriptInsight(simulator, PATH, 200, { data: [entry({ emoji: '🎂', gift_name: 'Cake' })] });
-    await openInsightScreen(simulator, 'GiftHistory', []);
+    await openInsightScreen(simulator, 'GiftHistory');
     fireEvent.press(await screen.findByLabelText('Cake from Ravi'));
     expect(within(screen.getByTestId('gift-dialog')).getByText('🎂')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
@@ -58,7 +58,7 @@ describe('GiftHistoryScreen', () => {
   });
 
   it('loads the next page at the end of the list, with a spinner at the foot', async () => {
-    await openInsightScreen(simulator, 'GiftHistory', []);
+    await openInsightScreen(simulator, 'GiftHistory');
     await screen.findByTestId('gift-history-list');
     act(() => scrollToEnd());
     expect(screen.getByLabelText('Loading more gifts')).toBeTruthy();
@@ -74,7 +74,7 @@ describe('GiftHistoryScreen', () => {
     await scriptInsight(simulator, PATH, 200, {
       data: Array.from({ length: 49 }, (_, index) => entry({ public_id: `G${index}` })),
     });
-    await openInsightScreen(simulator, 'GiftHistory', []);
+    await openInsightScreen(simulator, 'GiftHistory');
     await screen.findByTestId('gift-history-list');
     act(() => scrollToEnd());
     expect(screen.queryByLabelText('Loading more gifts')).toBeNull();
@@ -83,21 +83,21 @@ describe('GiftHistoryScreen', () => {
 
   it('shows the empty state when the first page has no gifts', async () => {
     await scriptInsight(simulator, PATH, 200, { success: true, data: [], page: 1, limit: 50 });
-    await openInsightScreen(simulator, 'GiftHistory', []);
+    await openInsightScreen(simulator, 'GiftHistory');
     expect(await screen.findByText('No Gifts Received Yet')).toBeTruthy();
     expect(screen.getByText('Your received gifts history will appear here.')).toBeTruthy();
   });
 
   it("shows the server's refusal with Retry, which loads again", async () => {
     await scriptInsight(simulator, PATH, 500, { message: 'Gifts are being counted' });
-    await openInsightScreen(simulator, 'GiftHistory', []);
+    await openInsightScreen(simulator, 'GiftHistory');
     expect(await screen.findByText('Gifts are being counted')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('gift-history-list')).toBeTruthy();
   });
 
   it('shows a failed further page at the foot with its own Retry, keeping the list', async () => {
-    await openInsightScreen(simulator, 'GiftHistory', []);
+    await openInsightScreen(simulator, 'GiftHistory');
     await screen.findByTestId('gift-history-list');
     await scriptInsight(simulator, PATH, 503, { message: 'Try later' });
     await act(async () => {

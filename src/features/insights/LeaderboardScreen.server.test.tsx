@@ -24,7 +24,7 @@ const podium = () =>
 
 describe('LeaderboardScreen', () => {
   it("shows the server's top three on the podium and the rest in the list", async () => {
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     expect(screen.getByLabelText('Loading top earners')).toBeTruthy();
     expect(await screen.findByTestId('podium')).toBeTruthy();
     expect(screen.getByLabelText(`Place 1: ${TOP_EARNERS[0].name}`)).toBeTruthy();
@@ -36,7 +36,7 @@ describe('LeaderboardScreen', () => {
   });
 
   it('opens the breakdown of a list entry, and zeros for an entry without one', async () => {
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     fireEvent.press(await screen.findByLabelText(`Rank 4: ${TOP_EARNERS[3].name}`));
     let sheet = within(screen.getByTestId('leaderboard-detail'));
     expect(sheet.getByText('Rank #4')).toBeTruthy();
@@ -59,7 +59,7 @@ describe('LeaderboardScreen', () => {
     ['unsorted entries', [entry('C', 3), entry('A', 1), entry('B', 2)], ['2:B', '1:A', '3:C']],
   ])('builds the podium from %s', async (_case, data, expected) => {
     await scriptInsight(simulator, PATH, 200, { success: true, data });
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     await screen.findByTestId('podium');
     expect(podium()).toEqual(expected);
     expect(within(screen.getByTestId('podium-place-1')).getByText('#1')).toBeTruthy();
@@ -69,7 +69,7 @@ describe('LeaderboardScreen', () => {
     await scriptInsight(simulator, PATH, 200, {
       data: [entry('B', 2), entry('C', 3), entry('D', 4), entry('A', 1)],
     });
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     expect(await screen.findByLabelText('Rank 1: A')).toBeTruthy();
     expect(screen.queryByLabelText('Place 1: A')).toBeNull();
   });
@@ -78,7 +78,7 @@ describe('LeaderboardScreen', () => {
     await scriptInsight(simulator, PATH, 200, {
       data: [entry('A', 1), entry('B', 2), entry('C', 3), { avatar: '', rating: null }],
     });
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     fireEvent.press(await screen.findByLabelText('Rank null: Expert'));
     const sheet = within(screen.getByTestId('leaderboard-detail'));
     expect(sheet.getByText('Rank #null')).toBeTruthy();
@@ -90,14 +90,14 @@ describe('LeaderboardScreen', () => {
     ['no "data"', { success: true }],
   ])('shows the empty state for %s', async (_case, body) => {
     await scriptInsight(simulator, PATH, 200, body);
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     expect(await screen.findByText('No Data Available')).toBeTruthy();
     expect(screen.getByText('Top performers leaderboard will show up here.')).toBeTruthy();
   });
 
   it("shows the server's refusal, and Retry loads again", async () => {
     await scriptInsight(simulator, PATH, 503, { message: 'Leaderboard is resting' });
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     expect(await screen.findByText('Leaderboard is resting')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('podium')).toBeTruthy();
@@ -105,13 +105,13 @@ describe('LeaderboardScreen', () => {
 
   it('fails the whole load on a rank sent as text', async () => {
     await scriptInsight(simulator, PATH, 200, { data: [entry('A', 1), entry('B', '2')] });
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     expect(await screen.findByText(/^Failed to load top earners: \S/)).toBeTruthy();
     expect(screen.queryByTestId('podium')).toBeNull();
   });
 
   it('loads again from the refresh button', async () => {
-    await openInsightScreen(simulator, 'Leaderboard', []);
+    await openInsightScreen(simulator, 'Leaderboard');
     await screen.findByTestId('podium');
     await scriptInsight(simulator, PATH, 200, { data: [] });
     await act(async () => {

@@ -18,9 +18,14 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openPage(url: string, title = 'About Calvora') {
   const webViews = new FakeWebViews();
-  const app = await openInsightScreen(simulator, 'WebPage', [{ url, title }], {
-    platform: { webView: webViews.View },
-  });
+  const app = await openInsightScreen(
+    simulator,
+    'WebPage',
+    { url, title },
+    {
+      platform: { webView: webViews.View },
+    },
+  );
   return { ...app, webViews };
 }
 

@@ -1,7 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator, useHolder, useOverlay, usePlatform } from '@/core/CoreContext';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
@@ -86,7 +88,10 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
   );
 }
 
-export function IntroVideoScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'IntroVideo'>;
+
+export function IntroVideoScreen({ route }: Props) {
+  const asHost = route.params?.asHost === true;
   const overlay = useOverlay();
   const navigator = useAppNavigator();
   const platform = usePlatform();
@@ -113,22 +118,23 @@ export function IntroVideoScreen() {
         if (next.kind === 'error') overlay.toast(next.message);
         if (next.kind === 'success') {
           overlay.toast(next.result.message ?? 'Video uploaded successfully');
-          openRegistrationStep(navigator, next.result.next_step);
+          if (asHost) navigator.pop();
+          else openRegistrationStep(navigator, next.result.next_step);
         }
       }),
-    [holder, overlay, navigator],
+    [asHost, holder, overlay, navigator],
   );
 
   const submit = () => {
     if (!file) return;
     overlay.toast("Please don't close the window, sending details");
-    void holder.uploadVideo(file);
+    void holder.uploadVideo(file, asHost);
   };
 
   return (
     <View style={formStyles.root}>
       <ScrollView contentContainerStyle={formStyles.content}>
-        <RegistrationProgressHeader stepLabel="Step 02 of 03" filled={0.86} inline />
+        {!asHost && <RegistrationProgressHeader stepLabel="Step 02 of 03" filled={0.86} inline />}
         <Text style={formStyles.title} accessibilityRole="header">
           Video Introduction
         </Text>
