@@ -15,7 +15,7 @@ import { useHolderState } from '@/shared/useHolderState';
 
 import { BlockedUsersHolder } from './BlockedUsersHolder';
 import { pictureAddress, type BlockedUser } from './insightsWire';
-import { RoundButton, ScreenHeader } from './ScreenHeader';
+import { listStyles, RoundButton, ScreenFrame } from './ScreenFrame';
 
 /** "blocked_at" in local time; the current time when it does not read as a date. */
 export function blockedOnText(user: BlockedUser, now = new Date()): string {
@@ -81,16 +81,15 @@ export function BlockedUsersScreen() {
         renderItem={({ item }) => (
           <BlockedRow user={item} apiBaseUrl={apiBaseUrl} busy={unblocking} onUnblock={() => void askToUnblock(item)} />
         )}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={listStyles.list}
       />
     );
   }
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader title="Blocked Users" subtitle="Manage users you have blocked." onBack={() => navigator.pop()} />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <ScreenFrame title="Blocked Users" subtitle="Manage users you have blocked." onBack={() => navigator.pop()}>
+      {body}
+    </ScreenFrame>
   );
 }
 
@@ -106,7 +105,7 @@ function BlockedRow({
   onUnblock: () => void;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={listStyles.card}>
       <NetworkPicture
         uri={pictureAddress(apiBaseUrl, user.avatar_url)}
         size={48}
@@ -153,19 +152,7 @@ function StateCard({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   loading: { marginTop: 120 },
-  list: { paddingHorizontal: 16, paddingVertical: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-  },
   rowText: { flex: 1, gap: 2 },
   name: { fontSize: 16, color: colors.text, fontFamily: fonts.bold, fontWeight: '700' },
   muted: { fontSize: 13, color: colors.muted, fontFamily: fonts.regular },

@@ -10,7 +10,7 @@ import { useHolderState } from '@/shared/useHolderState';
 import { callDateText, callEarningText } from './callCardText';
 import { CallHistoryHolder } from './CallHistoryHolder';
 import type { CallRecord } from './insightsWire';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenFrame } from './ScreenFrame';
 import { EmptyBody } from './StateBodies';
 
 export function CallHistoryScreen() {
@@ -50,10 +50,9 @@ export function CallHistoryScreen() {
   }
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader title="Call History" onBack={() => navigator.pop()} />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <ScreenFrame title="Call History" onBack={() => navigator.pop()}>
+      {body}
+    </ScreenFrame>
   );
 }
 
@@ -94,8 +93,6 @@ function CallCard({ call }: { call: CallRecord }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 15, color: colors.muted, textAlign: 'center', fontFamily: fonts.regular },
   list: { paddingHorizontal: 24, paddingVertical: 12 },

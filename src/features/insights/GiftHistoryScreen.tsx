@@ -11,7 +11,7 @@ import { useHolderState } from '@/shared/useHolderState';
 import { contextBadge, giftDateLine } from './giftCardText';
 import { GiftHistoryHolder, type NextPage } from './GiftHistoryHolder';
 import { pictureAddress, type ReceivedGift } from './insightsWire';
-import { ScreenHeader } from './ScreenHeader';
+import { listStyles, ScreenFrame } from './ScreenFrame';
 import { EmptyBody, ErrorBody, LoadingSpinner } from './StateBodies';
 
 export function GiftHistoryScreen() {
@@ -50,20 +50,19 @@ export function GiftHistoryScreen() {
         onEndReached={() => void holder.loadNextPage()}
         onEndReachedThreshold={0.5}
         ListFooterComponent={<ListFoot next={state.next} onRetry={() => void holder.loadNextPage()} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={listStyles.list}
       />
     );
   }
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        title="Received Gifts"
-        onBack={() => navigator.pop()}
-        action={{ icon: 'refresh', label: 'Refresh', onPress: () => void holder.loadGiftHistory() }}
-      />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <ScreenFrame
+      title="Received Gifts"
+      onBack={() => navigator.pop()}
+      action={{ icon: 'refresh', label: 'Refresh', onPress: () => void holder.loadGiftHistory() }}
+    >
+      {body}
+    </ScreenFrame>
   );
 }
 
@@ -79,7 +78,7 @@ function GiftCard({
   const picture = pictureAddress(apiBaseUrl, gift.image_url);
   return (
     <Pressable
-      style={styles.card}
+      style={listStyles.card}
       onPress={() => onOpen(gift)}
       accessibilityRole="button"
       accessibilityLabel={`${gift.gift_name} from ${gift.sender_name}`}
@@ -162,10 +161,10 @@ function ListFoot({ next, onRetry }: { next: NextPage; onRetry: () => void }) {
 /** Six grey rows shaped like gift cards. */
 function PlaceholderRows() {
   return (
-    <View testID="gift-history-placeholder" style={styles.list}>
+    <View testID="gift-history-placeholder" style={listStyles.list}>
       <LoadingSpinner label="Loading gifts" />
       {[0, 1, 2, 3, 4, 5].map((index) => (
-        <View key={index} style={styles.card}>
+        <View key={index} style={listStyles.card}>
           <View style={[styles.grey, styles.greyAvatar]} />
           <View style={styles.middle}>
             <View style={[styles.grey, styles.greyLine]} />
@@ -178,18 +177,6 @@ function PlaceholderRows() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingVertical: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-  },
   middle: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sender: { flexShrink: 1, fontSize: 15, color: colors.text, fontFamily: fonts.bold, fontWeight: '700' },

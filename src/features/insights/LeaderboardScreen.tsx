@@ -13,7 +13,7 @@ import { LeaderboardDetailSheet } from './LeaderboardDetailSheet';
 import { LeaderboardHolder } from './LeaderboardHolder';
 import { pointsText, rankText, ratingText } from './leaderboardText';
 import { podiumPlaces, type PodiumPlace } from './podiumPlaces';
-import { ScreenHeader } from './ScreenHeader';
+import { listStyles, ScreenFrame } from './ScreenFrame';
 import { EmptyBody, ErrorBody, LoadingSpinner } from './StateBodies';
 
 const PLACE_LOOK = {
@@ -53,20 +53,19 @@ export function LeaderboardScreen() {
         keyExtractor={(entry, index) => `${entry.publicId ?? ''}:${index}`}
         ListHeaderComponent={<Podium places={podiumPlaces(entries)} apiBaseUrl={apiBaseUrl} onOpen={openDetail} />}
         renderItem={({ item }) => <ListRow entry={item} apiBaseUrl={apiBaseUrl} onOpen={openDetail} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={listStyles.list}
       />
     );
   }
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        title="Top Performers"
-        onBack={() => navigator.pop()}
-        action={{ icon: 'refresh', label: 'Refresh', onPress: () => void holder.loadLeaderboard() }}
-      />
-      <View style={styles.body}>{body}</View>
-    </View>
+    <ScreenFrame
+      title="Top Performers"
+      onBack={() => navigator.pop()}
+      action={{ icon: 'refresh', label: 'Refresh', onPress: () => void holder.loadLeaderboard() }}
+    >
+      {body}
+    </ScreenFrame>
   );
 }
 
@@ -183,9 +182,6 @@ function PlaceholderBoard() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
   podium: {
     flexDirection: 'row',
     justifyContent: 'center',

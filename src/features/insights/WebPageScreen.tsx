@@ -9,7 +9,7 @@ import type { WebViewController } from '@/platform/webView/EmbeddedWebView';
 import { Icon } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';
 
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenFrame } from './ScreenFrame';
 import { isOpenableLink, isWebNavigation, REFUSED_LINK_TEXT } from './webAddress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
@@ -49,12 +49,12 @@ export function WebPageScreen({ route }: Props) {
   }, []);
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        title={title}
-        onBack={back}
-        action={{ icon: 'refresh', label: 'Reload', onPress: () => controller.current?.reload() }}
-      />
+    <ScreenFrame
+      title={title}
+      onBack={back}
+      action={{ icon: 'refresh', label: 'Reload', onPress: () => controller.current?.reload() }}
+      background={colors.surface}
+    >
       {openable ? (
         <>
           {progress < 1 && (
@@ -80,12 +80,11 @@ export function WebPageScreen({ route }: Props) {
           <Text style={styles.refusedText}>{REFUSED_LINK_TEXT}</Text>
         </View>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surface },
   track: { height: 2, backgroundColor: colors.border },
   fill: { height: 2, backgroundColor: colors.accent },
   view: { flex: 1 },

@@ -10,28 +10,38 @@ export interface HeaderAction {
   onPress: () => void;
 }
 
-/** Round back button, title (and a line under it), and an optional action at the right. */
-export function ScreenHeader({
+/**
+ * An insight screen: a header with a round back button, the title (and a line under it) and an
+ * optional action at the right, over the body.
+ */
+export function ScreenFrame({
   title,
   subtitle,
   onBack,
   action,
+  background = colors.background,
+  children,
 }: {
   title: string;
   subtitle?: string;
   onBack: () => void;
   action?: HeaderAction;
+  background?: string;
+  children: ReactNode;
 }) {
   return (
-    <View style={styles.bar}>
-      <RoundButton icon="arrow-back" label="Back" onPress={onBack} />
-      <View style={styles.titles}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+    <View style={[styles.root, { backgroundColor: background }]}>
+      <View style={styles.bar}>
+        <RoundButton icon="arrow-back" label="Back" onPress={onBack} />
+        <View style={styles.titles}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+        </View>
+        {action ? <RoundButton {...action} /> : <View style={styles.balance} />}
       </View>
-      {action ? <RoundButton {...action} /> : <View style={styles.balance} />}
+      <View style={styles.body}>{children}</View>
     </View>
   );
 }
@@ -50,7 +60,23 @@ export function RoundButton({ icon, label, onPress, children }: HeaderAction & {
   );
 }
 
+/** The lists' padding and their cards. */
+export const listStyles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingVertical: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    marginBottom: 10,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+  },
+});
+
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
