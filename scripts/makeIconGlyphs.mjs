@@ -35,6 +35,23 @@ const NAMES = [
   'visibility',
   'visibility-off',
   'hearing',
+  'notifications-none',
+  'search',
+  'settings',
+  'schedule',
+  'star',
+  'diamond',
+  'trending-up',
+  'people',
+  'timer',
+  'verified-user',
+  'hourglass-empty',
+  'cancel',
+  'account-balance',
+  'payments',
+  'wifi-off',
+  'chevron-right',
+  'chat',
 ];
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -14,11 +14,13 @@ import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
+import { registerHome } from './home/registerHome';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
+import { registerWallet } from './wallet/registerWallet';
 
 export interface SimulatorOptions {
   port?: number;
@@ -79,6 +81,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerCalls(ctx);
   registerRtc(ctx);
   registerGifts(ctx);
+  registerHome(ctx);
+  registerWallet(ctx);
   registerConsole(ctx);
 
   const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };

@@ -1,17 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigator, useHolder } from '@/core/CoreContext';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { ChatListScreen } from '@/features/chat/ChatListScreen';
-import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
+import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
-import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
 
-import { useServices } from './ServicesContext';
+// The dashboard and the wallet (with its chart) load after the first screen.
+const HomeDashboardScreen = lazyScreen(() =>
+  import('@/features/home/HomeDashboardScreen').then((module) => module.HomeDashboardScreen),
+);
+const WalletScreen = lazyScreen(() => import('@/features/wallet/WalletScreen').then((module) => module.WalletScreen));
 
 interface Tab {
   label: string;
@@ -55,8 +60,12 @@ export function HomeShell() {
 
 /** The selected tab's screen, built afresh on every switch, and the bottom bar. */
 function ShellBody() {
-  const { navigator } = useServices();
+  const navigator = useAppNavigator();
+  const availability = useHolder(AvailabilityHolder);
   const [selectedTab, setSelectedTab] = useState(0);
+  useEffect(() => {
+    void availability.loadAvailability();
+  }, [availability]);
   const insets = useSafeAreaInsets();
   const tabButton = (index: number) => (
     <TabButton key={index} tab={TABS[index]} selected={selectedTab === index} onPress={() => setSelectedTab(index)} />

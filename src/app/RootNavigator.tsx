@@ -37,6 +37,7 @@ const AgoraVideoCallScreen = lazyScreen(() =>
 const AgoraVoiceCallScreen = lazyScreen(() =>
   import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen),
 );
+const PayoutScreen = lazyScreen(() => import('@/features/wallet/PayoutScreen').then((module) => module.PayoutScreen));
 
 /** Screens whose areas are not built yet: their title and a way back. */
 function placeholder(title: string) {
@@ -46,7 +47,6 @@ function placeholder(title: string) {
   };
 }
 const BeautySettingsScreen = placeholder('Beauty Settings');
-const PayoutScreen = placeholder('Request Withdraw');
 const LeaderboardScreen = placeholder('Leaderboard');
 const CallHistoryScreen = placeholder('Call History');
 const GiftHistoryScreen = placeholder('Gift Received');

@@ -8,12 +8,21 @@ import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
+import { HomeApi } from '@/features/home/HomeApi';
+import { StatisticsHolder } from '@/features/home/StatisticsHolder';
+import { PayoutDashboardHolder } from '@/features/wallet/PayoutDashboardHolder';
+import { PayoutRequestHolder } from '@/features/wallet/PayoutRequestHolder';
+import { WalletApi } from '@/features/wallet/WalletApi';
+import { WalletHolder } from '@/features/wallet/WalletHolder';
 
 import type { Services } from './Services';
 
 /** The app-wide holders, in their registration order. */
 export function holderFactories(services: Services): HolderFactory<Closable>[] {
   const { settings, env, session, registration } = services;
+  const homeApi = () => new HomeApi(services.newApiClient(), env);
+  const walletApi = () => new WalletApi(services.newApiClient());
   const registrationSteps = () => ({
     registrationApi: new RegistrationApi(services.newApiClient(), settings.apiBaseUrl),
     registration,
@@ -36,5 +45,10 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
     ),
+    holderFactory(PayoutDashboardHolder, () => new PayoutDashboardHolder(walletApi())),
+    holderFactory(PayoutRequestHolder, () => new PayoutRequestHolder(walletApi())),
+    holderFactory(StatisticsHolder, () => new StatisticsHolder(homeApi())),
+    holderFactory(WalletHolder, () => new WalletHolder(walletApi())),
+    holderFactory(AvailabilityHolder, () => new AvailabilityHolder(homeApi())),
   ];
 }
