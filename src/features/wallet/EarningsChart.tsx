@@ -4,7 +4,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { colors, fonts } from '@/shared/theme';
 
-import { earningsByDay, earningsSummary, shortDate } from './earningsByDay';
+import { earningsByDay, earningsSummary } from './earningsByDay';
 import type { WalletTransaction } from './walletWire';
 
 const HEIGHT = 120;
@@ -36,7 +36,7 @@ export function EarningsChart({ transactions, at }: { transactions: readonly Wal
               const barHeight = entry.amount > 0 ? Math.max((entry.amount / highest) * (HEIGHT - 8), 2) : 0;
               return (
                 <Rect
-                  key={entry.day.getTime()}
+                  key={entry.day}
                   x={index * (barWidth + GAP)}
                   y={HEIGHT - 1 - barHeight}
                   width={barWidth}
@@ -50,8 +50,8 @@ export function EarningsChart({ transactions, at }: { transactions: readonly Wal
         )}
       </View>
       <View style={styles.axis} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Text style={styles.axisLabel}>{shortDate(days[0].day)}</Text>
-        <Text style={styles.axisLabel}>{shortDate(days[days.length - 1].day)}</Text>
+        <Text style={styles.axisLabel}>{days[0].label}</Text>
+        <Text style={styles.axisLabel}>{days[days.length - 1].label}</Text>
       </View>
     </View>
   );
