@@ -15,7 +15,9 @@ import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
 import { registerHome } from './home/registerHome';
+import { registerInsights } from './insights/registerInsights';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
+import { registerProfile } from './profile/registerProfile';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
 import { clearAll, seedDemo } from './seed';
@@ -83,6 +85,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerGifts(ctx);
   registerHome(ctx);
   registerWallet(ctx);
+  registerProfile(ctx);
+  registerInsights(ctx);
   registerConsole(ctx);
 
   const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };

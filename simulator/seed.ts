@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { ensureHomeTables, setAvailability, setVerification } from './home/homeTables';
+import { seedInsights } from './insights/insightsSeed';
 import { ensureChatsTable } from './realtime/chatsTable';
 import { seedEarningsHistory } from './wallet/earningsHistory';
 
@@ -56,6 +57,7 @@ export function seedDemo(db: Database.Database): void {
   for (const service of ['audio', 'video', 'chat'] as const) setAvailability(db, DEMO_HOST.publicId, service, true);
   setVerification(db, DEMO_HOST.publicId, 'approved');
   seedEarningsHistory(db, DEMO_HOST.publicId, Date.now());
+  seedInsights(db, DEMO_HOST.publicId);
 }
 
 /** Empties every table, children first, so foreign keys hold. */

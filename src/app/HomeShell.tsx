@@ -7,6 +7,7 @@ import { useAppNavigator, useHolder } from '@/core/CoreContext';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { ChatListScreen } from '@/features/chat/ChatListScreen';
 import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
+import { ProfileHolder } from '@/features/profile/ProfileHolder';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { Icon, type IconName } from '@/shared/Icon';
@@ -61,11 +62,13 @@ export function HomeShell() {
 /** The selected tab's screen, built afresh on every switch, and the bottom bar. */
 function ShellBody() {
   const navigator = useAppNavigator();
+  const profile = useHolder(ProfileHolder);
   const availability = useHolder(AvailabilityHolder);
   const [selectedTab, setSelectedTab] = useState(0);
   useEffect(() => {
+    void profile.loadSummary();
     void availability.loadAvailability();
-  }, [availability]);
+  }, [profile, availability]);
   const insets = useSafeAreaInsets();
   const tabButton = (index: number) => (
     <TabButton key={index} tab={TABS[index]} selected={selectedTab === index} onPress={() => setSelectedTab(index)} />

@@ -7,10 +7,14 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
 import { HomeApi } from '@/features/home/HomeApi';
 import { StatisticsHolder } from '@/features/home/StatisticsHolder';
+import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
+import { ProfileApi } from '@/features/profile/ProfileApi';
+import { ProfileHolder } from '@/features/profile/ProfileHolder';
 import { PayoutDashboardHolder } from '@/features/wallet/PayoutDashboardHolder';
 import { PayoutRequestHolder } from '@/features/wallet/PayoutRequestHolder';
 import { WalletApi } from '@/features/wallet/WalletApi';
@@ -41,14 +45,21 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       LoginHolder,
       () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl }),
     ),
+    holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
     holderFactory(
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
     ),
     holderFactory(PayoutDashboardHolder, () => new PayoutDashboardHolder(walletApi())),
     holderFactory(PayoutRequestHolder, () => new PayoutRequestHolder(walletApi())),
+    holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
     holderFactory(StatisticsHolder, () => new StatisticsHolder(homeApi())),
     holderFactory(WalletHolder, () => new WalletHolder(walletApi())),
     holderFactory(AvailabilityHolder, () => new AvailabilityHolder(homeApi())),
+    holderFactory(InfoPagesHolder, () => {
+      const holder = new InfoPagesHolder(services.api);
+      void holder.loadPages();
+      return holder;
+    }),
   ];
 }

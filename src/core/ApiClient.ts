@@ -18,6 +18,8 @@ export interface MultipartForm {
 export interface RequestOptions {
   /** Overall limit for the whole exchange; see ApiClient. */
   timeoutMs?: number;
+  /** Called as a multipart body is sent, with the share sent so far (0 to 1). */
+  onUploadProgress?: (fraction: number) => void;
 }
 
 export const CONNECT_TIMEOUT_MS = 100_000;

@@ -1,7 +1,9 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
+import type { CreateAudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CameraService } from './camera/CameraService';
+import type { FilePicker } from './filePicker/FilePicker';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { WakeLock } from './keepAwake/WakeLock';
@@ -27,6 +29,10 @@ export interface Platform {
   /** The app's lifecycle phases. */
   lifecycle: AppLifecycle;
   soundPlayback: SoundPlayback;
+  /** A player of its own, for clips the host plays and stops (voice notes, the audio introduction). */
+  createSoundPlayback: () => SoundPlayback;
+  createAudioRecorder: CreateAudioRecorder;
+  filePicker: FilePicker;
   systemVolume: SystemVolume;
   vibrator: Vibrator;
   location: LocationService;

@@ -1,8 +1,10 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
+import { createAudioRecorder } from './audioRecorder/createAudioRecorder';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
+import { filePicker } from './filePicker/filePicker';
 import { appendFilePart } from './http/appendFilePart';
 import { imagePicker } from './imagePicker/imagePicker';
 import { callWakeLock } from './keepAwake/callWakeLock';
@@ -29,6 +31,9 @@ export function defaultPlatform(): Platform {
     keepScreenAwake,
     lifecycle: appLifecycle,
     soundPlayback: createSoundPlayback(),
+    createSoundPlayback,
+    createAudioRecorder,
+    filePicker,
     systemVolume,
     vibrator,
     location: locationService,

@@ -7,7 +7,14 @@ import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
 import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
-import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
+import {
+  FakeAudioRecorder,
+  FakeCameraService,
+  FakeFilePicker,
+  FakeImagePicker,
+  FakeLocationService,
+  fakeVideoPlayers,
+} from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -73,6 +80,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     keepScreenAwake: async () => undefined,
     lifecycle: new FakeLifecycle(),
     soundPlayback: new FakeSoundPlayback(),
+    createSoundPlayback: () => new FakeSoundPlayback(),
+    createAudioRecorder: () => new FakeAudioRecorder(),
+    filePicker: new FakeFilePicker(),
     systemVolume: new FakeSystemVolume(),
     vibrator: new FakeVibrator(),
     location: new FakeLocationService(),

@@ -41,7 +41,10 @@ const chip = (name: string) => screen.getByRole('switch', { name });
 const chipOn = (name: string) => chip(name).props.accessibilityState.checked as boolean;
 
 describe('HomeDashboardScreen', () => {
-  it("shows today's figures as the server computed them", async () => {
+  it("shows today's figures as the server computed them, with the host's profile", async () => {
+    const summary = (await hostGet(simulator.url, '/api/experts/profile/summary', DEMO_HOST.token)) as {
+      data: { profile: { name: string; rating: number | string } };
+    };
     const figures = (await hostGet(simulator.url, STATISTICS, DEMO_HOST.token)) as {
       earnings: { today_earning: number; total_earning: string };
       stats: { today_calls: number; today_hours: number };
@@ -52,8 +55,8 @@ describe('HomeDashboardScreen', () => {
     expect(screen.getByLabelText(`Today's Gifts ₹${figures.earnings.today_earning}`)).toBeTruthy();
     expect(screen.getByText(`${figures.stats.today_hours} hrs`)).toBeTruthy();
     expect(screen.getByText('Account Verified')).toBeTruthy();
-    expect(screen.getByText('Host Name')).toBeTruthy();
-    expect(screen.getByLabelText("Today's Rating 4.9")).toBeTruthy();
+    expect(await screen.findByText(summary.data.profile.name)).toBeTruthy();
+    expect(screen.getByLabelText(`Today's Rating ${summary.data.profile.rating}`)).toBeTruthy();
     expect(screen.getByText('65 / 100')).toBeTruthy();
     expect(screen.getByText('Ravi Kumar')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator, useHolder, useSettings } from '@/core/CoreContext';
+import { mediaAddress } from '@/features/profile/profileWire';
 import { Icon, type IconName } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
 import { colors, fonts, gradient } from '@/shared/theme';
@@ -14,7 +15,7 @@ import { AvailabilityHolder, isOnline } from './AvailabilityHolder';
 import { greeting } from './greeting';
 import type { Statistics } from './homeWire';
 import { ReachabilityLine } from './ReachabilityLine';
-import { avatarAddress, RecentActivity } from './RecentActivity';
+import { RecentActivity } from './RecentActivity';
 import { StatisticsHolder } from './StatisticsHolder';
 import { useHostProfile, type HostProfile } from './useHostProfile';
 import { useReachability } from './useReachability';
@@ -149,7 +150,7 @@ function Header({ profile, online, reachable }: { profile: HostProfile; online: 
       <View>
         <View style={styles.avatarRing}>
           <NetworkPicture
-            uri={profile.avatar ? avatarAddress(apiBaseUrl, profile.avatar) : null}
+            uri={profile.avatar ? mediaAddress(apiBaseUrl, profile.avatar) : null}
             size={44}
             radius={22}
             fallback={<Icon name="person" size={26} color={colors.grey} />}

@@ -41,7 +41,7 @@ export function RecentActivity({ callers }: { callers: readonly RecentCaller[] }
 }
 
 /** A path on the server goes after ApiBaseUrl and one "/"; an "http" address is used as it is. */
-export function avatarAddress(apiBaseUrl: string, avatar: string): string {
+function avatarAddress(apiBaseUrl: string, avatar: string): string {
   return avatar.startsWith('http') ? avatar : `${apiBaseUrl}/${avatar.replace(/^\/+/, '')}`;
 }
 
