@@ -5,19 +5,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator, useHolder } from '@/core/CoreContext';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import { ChatListScreen } from '@/features/chat/ChatListScreen';
 import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
 import { ProfileHolder } from '@/features/profile/ProfileHolder';
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
 
-// The dashboard and the wallet (with its chart) load after the first screen.
+// Each tab's screen loads on its first use, after the first screen.
 const HomeDashboardScreen = lazyScreen(() =>
   import('@/features/home/HomeDashboardScreen').then((module) => module.HomeDashboardScreen),
 );
+const ChatListScreen = lazyScreen(() =>
+  import('@/features/chat/ChatListScreen').then((module) => module.ChatListScreen),
+);
 const WalletScreen = lazyScreen(() => import('@/features/wallet/WalletScreen').then((module) => module.WalletScreen));
+const ProfileScreen = lazyScreen(() =>
+  import('@/features/profile/ProfileScreen').then((module) => module.ProfileScreen),
+);
 
 interface Tab {
   label: string;

@@ -9,12 +9,12 @@ import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { colors } from '@/shared/theme';
 import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
 
-import { HomeShell } from './HomeShell';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens past the first ones load on first use.
+const HomeShell = lazyScreen(() => import('./HomeShell').then((module) => module.HomeShell));
 const BankDetailsScreen = lazyScreen(() =>
   import('@/features/account/bank/BankDetailsScreen').then((module) => module.BankDetailsScreen),
 );
