@@ -2,9 +2,11 @@ import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
 import { createAudioRecorder } from './audioRecorder/createAudioRecorder';
+import { callForegroundService } from './callService/callForegroundService';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { filePicker } from './filePicker/filePicker';
+import { loadAppFonts } from './fonts/loadAppFonts';
 import { appendFilePart } from './http/appendFilePart';
 import { imagePicker } from './imagePicker/imagePicker';
 import { callWakeLock } from './keepAwake/callWakeLock';
@@ -29,6 +31,7 @@ export function defaultPlatform(): Platform {
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,
+    loadFonts: loadAppFonts,
     lifecycle: appLifecycle,
     soundPlayback: createSoundPlayback(),
     createSoundPlayback,
@@ -42,6 +45,7 @@ export function defaultPlatform(): Platform {
     createVideoPlayer,
     permissions,
     callWakeLock,
+    callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,
   };
 }
