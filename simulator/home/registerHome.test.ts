@@ -1,5 +1,6 @@
 import { createSimulator, type Simulator } from '../createSimulator';
 import { appConfigValue } from '../envFile';
+import { hostRequest } from '../hostRequest';
 import { DEMO_HOST } from '../seed';
 
 let sim: Simulator;
@@ -9,17 +10,8 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 beforeEach(() => sim.ctx.reset());
 
-async function call(method: string, path: string, body?: unknown, token: string | null = DEMO_HOST.token) {
-  const response = await fetch(sim.url + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, token?: string | null) =>
+  hostRequest(sim, method, path, body, token);
 
 const statistics = () => call('GET', appConfigValue('GET_STATISTICS'));
 const toggle = (body: unknown) => call('PATCH', '/api/experts/status/toggle', body);

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { appConfigValue } from '../envFile';
+import { oneUseAnswers } from '../oneUseAnswers';
 import { requireHost, type SimContext } from '../SimContext';
 import {
   availabilityOf,
@@ -22,19 +23,11 @@ const SERVICES: readonly Service[] = ['audio', 'video', 'chat'];
 /** Availability switches, today's statistics and the verification state of each host. */
 export function registerHome(ctx: SimContext): void {
   ensureHomeTables(ctx.db);
-  let scriptedStatistics: { status: number; body: unknown } | null = null;
-  ctx.onReset(() => {
-    scriptedStatistics = null;
-  });
+  const answerScripted = oneUseAnswers(ctx, '/control/home/script', ['statistics'] as const);
 
   ctx.app.get(appConfigValue('GET_STATISTICS'), async (request, reply) => {
     const host = requireHost(ctx, request, reply);
-    if (!host) return reply;
-    if (scriptedStatistics) {
-      const answer = scriptedStatistics;
-      scriptedStatistics = null;
-      return reply.code(answer.status).send(answer.body);
-    }
+    if (!host || answerScripted('statistics', reply)) return reply;
     return {
       success: true,
       verification_status: verificationOf(ctx.db, host.public_id),
@@ -75,14 +68,6 @@ export function registerHome(ctx: SimContext): void {
         .send({ ok: false, message: 'hostPublicId and status (approved, rejected, pending) are required' });
     }
     setVerification(ctx.db, body.hostPublicId, status);
-    return { ok: true };
-  });
-
-  /** The next statistics answer (one use), e.g. a refusal or a body of the wrong shape. */
-  ctx.app.post('/control/home/statistics/script', async (request, reply) => {
-    const body = bodyOf(request.body);
-    if (typeof body.status !== 'number') return reply.code(400).send({ ok: false, message: 'status is required' });
-    scriptedStatistics = { status: body.status, body: body.body ?? null };
     return { ok: true };
   });
 }

@@ -1,5 +1,5 @@
 import { createSimulator, type Simulator } from '../createSimulator';
-import { DEMO_HOST } from '../seed';
+import { hostRequest } from '../hostRequest';
 import { MIN_WITHDRAW_RUPEES } from './registerWallet';
 
 let sim: Simulator;
@@ -11,17 +11,8 @@ beforeEach(() => sim.ctx.reset());
 
 type Json = Record<string, unknown>;
 
-async function call(method: string, path: string, body?: unknown, token: string | null = DEMO_HOST.token) {
-  const response = await fetch(sim.url + path, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
+const call = (method: string, path: string, body?: unknown, token?: string | null) =>
+  hostRequest(sim, method, path, body, token);
 
 interface Page {
   summary: { balance: number; total_earned: number; total_withdrawn: number };

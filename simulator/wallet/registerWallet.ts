@@ -1,12 +1,12 @@
 import type { FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
+import { oneUseAnswers } from '../oneUseAnswers';
 import { requireHost, type HostRow, type SimContext } from '../SimContext';
 import { ledgerOf, walletTotals, type LedgerEntry } from './ledger';
 import { ensurePayoutsTable, insertPayout, payoutsOf, type PayoutStatus } from './payoutsTable';
 
 type Body = Record<string, unknown>;
-type Scripted = 'earnings' | 'dashboard' | 'request';
 
 const bodyOf = (value: unknown): Body =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
@@ -60,15 +60,7 @@ function integerParam(value: unknown, fallback: number): number | null {
 /** The earnings wallet, the payout dashboard and payout requests, with an administrator's controls. */
 export function registerWallet(ctx: SimContext): void {
   ensurePayoutsTable(ctx.db);
-  const scripted = new Map<Scripted, { status: number; body: unknown }>();
-  ctx.onReset(() => scripted.clear());
-  const answerScripted = (which: Scripted, reply: FastifyReply): boolean => {
-    const answer = scripted.get(which);
-    if (!answer) return false;
-    scripted.delete(which);
-    void reply.code(answer.status).send(answer.body);
-    return true;
-  };
+  const answerScripted = oneUseAnswers(ctx, '/control/wallet/script', ['earnings', 'dashboard', 'request'] as const);
   const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ success: false, message });
 
   ctx.app.get('/api/experts/transaction/wallet/earnings', async (request, reply) => {
@@ -158,19 +150,6 @@ export function registerWallet(ctx: SimContext): void {
       settled_at: null,
     });
     return reply.code(201).send({ success: true, message: 'payout_requested', public_id: publicId });
-  });
-
-  /** The next answer of one wallet endpoint (one use), e.g. a refusal or a malformed body. */
-  ctx.app.post('/control/wallet/script', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const which = (['earnings', 'dashboard', 'request'] as const).find((name) => name === body.endpoint);
-    if (!which || typeof body.status !== 'number') {
-      return reply
-        .code(400)
-        .send({ ok: false, message: 'endpoint (earnings, dashboard, request) and status are required' });
-    }
-    scripted.set(which, { status: body.status, body: body.body ?? null });
-    return { ok: true };
   });
 
   ctx.app.get('/control/wallet/payouts', async (request) => {

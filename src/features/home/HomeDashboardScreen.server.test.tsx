@@ -25,7 +25,7 @@ async function openHome(session: Record<string, string> = SIGNED_IN, apiBaseUrl 
 }
 
 const scriptStatistics = (status: number, body: unknown) =>
-  control(simulator.url, '/control/home/statistics/script', { status, body });
+  control(simulator.url, '/control/home/script', { endpoint: 'statistics', status, body });
 const setAvailability = (on: Partial<Record<'audio' | 'video' | 'chat', boolean>>) =>
   Promise.all(
     Object.entries(on).map(([type, value]) =>

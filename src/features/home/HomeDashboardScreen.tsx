@@ -7,6 +7,7 @@ import { useAppNavigator, useHolder, useSettings } from '@/core/CoreContext';
 import { mediaAddress } from '@/features/profile/profileWire';
 import { Icon, type IconName } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
+import { surfaceCard } from '@/shared/surfaceCard';
 import { colors, fonts, gradient } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
@@ -229,13 +230,6 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
 function Card({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
-
-const surfaceCard = {
-  backgroundColor: colors.surface,
-  borderRadius: 16,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: colors.border,
-} as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

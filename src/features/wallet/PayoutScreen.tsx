@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigator, useHolder, useOverlay } from '@/core/CoreContext';
 import { serverDateText } from '@/shared/dateText';
 import { Icon } from '@/shared/Icon';
+import { surfaceCard } from '@/shared/surfaceCard';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
@@ -243,10 +244,7 @@ function Skeleton() {
 }
 
 const card = {
-  backgroundColor: colors.surface,
-  borderRadius: 16,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: colors.border,
+  ...surfaceCard,
   padding: 16,
   marginTop: 16,
 } as const;

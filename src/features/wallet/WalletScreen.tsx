@@ -6,6 +6,7 @@ import { useAppNavigator, useHolder } from '@/core/CoreContext';
 import { BrandHeader } from '@/shared/BrandHeader';
 import { serverDateText } from '@/shared/dateText';
 import { Icon } from '@/shared/Icon';
+import { surfaceCard } from '@/shared/surfaceCard';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
@@ -130,13 +131,6 @@ function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
   );
 }
 
-const card = {
-  backgroundColor: colors.surface,
-  borderRadius: 16,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: colors.border,
-} as const;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   heading: { paddingHorizontal: 16, marginTop: 4 },
@@ -148,7 +142,7 @@ const styles = StyleSheet.create({
   balance: { color: '#fff', fontSize: 34, fontFamily: fonts.bold, fontWeight: '700', marginTop: 8 },
   balanceNote: { color: '#EDE9FE', fontSize: 13, marginTop: 4, fontFamily: fonts.regular },
   totals: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 12 },
-  totalCard: { ...card, flex: 1, padding: 14 },
+  totalCard: { ...surfaceCard, flex: 1, padding: 14 },
   totalLabel: { fontSize: 12, color: colors.muted, fontFamily: fonts.medium },
   totalAmount: { fontSize: 20, color: colors.text, fontFamily: fonts.bold, fontWeight: '700', marginTop: 4 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 16 },
@@ -159,7 +153,7 @@ const styles = StyleSheet.create({
   stateBox: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   errorText: { color: colors.text, textAlign: 'center', fontFamily: fonts.regular },
   list: { paddingHorizontal: 16, marginTop: 12, gap: 8 },
-  row: { ...card, flexDirection: 'row', alignItems: 'center', padding: 14 },
+  row: { ...surfaceCard, flexDirection: 'row', alignItems: 'center', padding: 14 },
   rowText: { flex: 1, marginRight: 12 },
   rowTitle: { fontSize: 14, color: colors.text, fontFamily: fonts.medium },
   rowDateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
