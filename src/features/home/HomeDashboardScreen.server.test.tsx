@@ -78,6 +78,27 @@ describe('HomeDashboardScreen', () => {
     expect(screen.queryByText('See all')).toBeNull();
   });
 
+  it('lists recent callers in server order with the time as the server wrote it', async () => {
+    await scriptStatistics(200, {
+      recent_callers: [
+        { id: 'C-2', name: 'Meera Shah', last_called_at: '2026-05-01T14:05:00+05:30' },
+        { id: 'C-1', last_called_at: '2026-05-01T23:40:00-07:00' },
+      ],
+    });
+    await openHome();
+    const cards = await screen.findAllByTestId('recent-caller');
+    // The last two texts of a card (the first is the person icon's glyph).
+    const texts = (card: (typeof cards)[number]) =>
+      within(card)
+        .getAllByText(/.*/)
+        .slice(-2)
+        .map((text) => text.props.children as string);
+    expect(cards.map(texts)).toEqual([
+      ['Meera Shah', '02:05 PM'],
+      ['', '11:40 PM'],
+    ]);
+  });
+
   it('hides recent activity with "See all" when the list is empty', async () => {
     await scriptStatistics(200, { recent_callers: [] });
     await openHome();

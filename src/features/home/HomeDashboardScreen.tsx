@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator, useHolder, useSettings } from '@/core/CoreContext';
-import { mediaAddress } from '@/features/profile/profileWire';
 import { Icon, type IconName } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
 import { surfaceCard } from '@/shared/surfaceCard';
@@ -13,6 +12,7 @@ import { useHolderState } from '@/shared/useHolderState';
 
 import { AvailabilityChips } from './AvailabilityChips';
 import { AvailabilityHolder, isOnline } from './AvailabilityHolder';
+import { avatarAddress } from './avatarAddress';
 import { greeting } from './greeting';
 import type { Statistics } from './homeWire';
 import { ReachabilityLine } from './ReachabilityLine';
@@ -151,7 +151,7 @@ function Header({ profile, online, reachable }: { profile: HostProfile; online: 
       <View>
         <View style={styles.avatarRing}>
           <NetworkPicture
-            uri={profile.avatar ? mediaAddress(apiBaseUrl, profile.avatar) : null}
+            uri={profile.avatar ? avatarAddress(apiBaseUrl, profile.avatar) : null}
             size={44}
             radius={22}
             fallback={<Icon name="person" size={26} color={colors.grey} />}

@@ -6,6 +6,7 @@ import { Icon } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
 import { colors, fonts } from '@/shared/theme';
 
+import { avatarAddress } from './avatarAddress';
 import type { RecentCaller } from './homeWire';
 import { TextButton } from './TextButton';
 
@@ -38,11 +39,6 @@ export function RecentActivity({ callers }: { callers: readonly RecentCaller[] }
       </ScrollView>
     </View>
   );
-}
-
-/** A path on the server goes after ApiBaseUrl and one "/"; an "http" address is used as it is. */
-function avatarAddress(apiBaseUrl: string, avatar: string): string {
-  return avatar.startsWith('http') ? avatar : `${apiBaseUrl}/${avatar.replace(/^\/+/, '')}`;
 }
 
 const styles = StyleSheet.create({
