@@ -2,11 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { HostRow, SimContext } from '../SimContext';
+import { replaceIntroVideo } from '../profile/introVideo';
+import { hostForToken, type HostRow, type SimContext } from '../SimContext';
 import { issueApiToken } from '../tokens';
 import {
   IMAGE_LIMIT_BYTES,
   UploadRefused,
+  answerUpload,
   VIDEO_LIMIT_BYTES,
   extensionOf,
   receiveForm,
@@ -34,6 +36,12 @@ const DOCUMENT_TYPES = ['application/octet-stream', 'image/jpeg', 'image/png', '
 async function receiveFiles(request: FastifyRequest, fileSize: number): Promise<Map<string, ReceivedFile>> {
   const form = await receiveForm(request, fileSize);
   return new Map(form.files.map((file) => [file.field, file]));
+}
+
+/** A signed-in host sending a new introduction video from the profile. */
+function hostForBearer(ctx: SimContext, request: FastifyRequest): HostRow | null {
+  const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
+  return match ? hostForToken(ctx, match[1]) : null;
 }
 
 /** The registration behind "Authorization: Bearer <registration token>", or a 401 answer. */
@@ -141,6 +149,8 @@ export function registerRegistration(ctx: SimContext): void {
   });
 
   ctx.app.post('/api/expert-auth/register/upload-video', async (request, reply) => {
+    const host = hostForBearer(ctx, request);
+    if (host) return answerUpload(reply, () => replaceIntroVideo(ctx, host, request));
     const row = requireRegistration(ctx, request, reply);
     if (!row) return reply;
     if (!reachable(row, 'video_upload')) return reply.code(409).send(stepRefusal(row));

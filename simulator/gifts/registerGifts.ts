@@ -1,12 +1,8 @@
 import { emitToHost, onHostEvent } from '../realtime/hostSockets';
 import { DEMO_HOST } from '../seed';
 import type { SimContext } from '../SimContext';
+import { bodyOf } from '../wire';
 import { ensureGiftsReceivedTable, GIFT_CATALOG } from './giftsTable';
-
-type Body = Record<string, unknown>;
-
-const bodyOf = (value: unknown): Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 
 /** A "gift:request" a host sent. */
 export interface GiftRequest {

@@ -5,6 +5,7 @@ export interface ProfileRow {
   host_id: number;
   username: string;
   avatar_file: string | null;
+  intro_video_file: string | null;
   rating: string;
   is_available: number;
   about: string | null;
@@ -36,6 +37,7 @@ export function createProfileTables(ctx: SimContext): void {
       host_id INTEGER PRIMARY KEY REFERENCES hosts(id) ON DELETE CASCADE,
       username TEXT NOT NULL,
       avatar_file TEXT,
+      intro_video_file TEXT,
       rating TEXT NOT NULL DEFAULT '0',
       is_available INTEGER NOT NULL DEFAULT 0,
       about TEXT,

@@ -15,17 +15,13 @@ import {
   sniff,
   type ReceivedFile,
 } from '../uploads';
+import { mediaPath, profileFolder } from './profileFiles';
 import { audioIntroOf, createProfileTables, galleryOf, profileOf } from './profileTables';
 
 export const GALLERY_LIMIT = 6;
 const PICTURES = ['jpeg', 'png', 'webp'];
 const VIDEOS = ['mp4', 'webm'];
 const AUDIO = ['mp3', 'mp4', 'webm', 'ogg', 'wav'];
-
-/** Where a stored profile file is served, relative to the server. */
-export function mediaPath(hostId: number, file: string): string {
-  return `/media/profile/${hostId}/${file}`;
-}
 
 /**
  * The summary as a server sends it: the parts inside "data", figures partly as text, the avatar
@@ -64,13 +60,9 @@ function summaryOf(ctx: SimContext, host: HostRow) {
   };
 }
 
-function hostFolder(ctx: SimContext, hostId: number): string {
-  return path.join(ctx.dataDir, 'profile', String(hostId));
-}
-
 /** Stored under a name of the server's choosing; the client's file name is not trusted. */
 function store(ctx: SimContext, hostId: number, prefix: string, file: ReceivedFile): string {
-  const folder = hostFolder(ctx, hostId);
+  const folder = profileFolder(ctx, hostId);
   fs.mkdirSync(folder, { recursive: true });
   const name = `${prefix}-${randomBytes(6).toString('hex')}.${extensionOf(file.detected)}`;
   fs.writeFileSync(path.join(folder, name), file.data);
@@ -78,7 +70,7 @@ function store(ctx: SimContext, hostId: number, prefix: string, file: ReceivedFi
 }
 
 function remove(ctx: SimContext, hostId: number, file: string | null): void {
-  if (file) fs.rmSync(path.join(hostFolder(ctx, hostId), file), { force: true });
+  if (file) fs.rmSync(path.join(profileFolder(ctx, hostId), file), { force: true });
 }
 
 /** Pictures up to the picture limit; videos up to the video limit. */
@@ -194,7 +186,7 @@ export function registerProfile(ctx: SimContext): void {
     if (!/^\d+$/.test(hostId) || !/^[a-z]+-[0-9a-f]+\.[a-z0-9]+$/.test(file)) {
       return reply.code(404).send({ success: false, message: 'Not found' });
     }
-    const full = path.join(hostFolder(ctx, Number(hostId)), file);
+    const full = path.join(profileFolder(ctx, Number(hostId)), file);
     if (!fs.existsSync(full)) return reply.code(404).send({ success: false, message: 'Not found' });
     const data = fs.readFileSync(full);
     return reply

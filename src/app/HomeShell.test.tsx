@@ -30,7 +30,7 @@ describe('HomeShell', () => {
   it.each([
     ['Chats', 'Chats'],
     ['Wallet', 'Wallet'],
-    ['Profile', 'Profile'],
+    ['Profile', 'Account'],
   ])('shows the %s tab when its button is tapped', async (tab, title) => {
     await renderApp('HomeShell', { session: { user_id: 'HOST-1' } });
     fireEvent.press(screen.getByRole('tab', { name: tab }));

@@ -7,11 +7,12 @@ import { useAppNavigator, useHolder } from '@/core/CoreContext';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
 import { ProfileHolder } from '@/features/profile/ProfileHolder';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
 
-// Each tab's screen loads on its first use, after the first screen.
+// Each tab's screen loads on its first use, after the first screen (the profile's does so itself).
 const HomeDashboardScreen = lazyScreen(() =>
   import('@/features/home/HomeDashboardScreen').then((module) => module.HomeDashboardScreen),
 );
@@ -19,9 +20,6 @@ const ChatListScreen = lazyScreen(() =>
   import('@/features/chat/ChatListScreen').then((module) => module.ChatListScreen),
 );
 const WalletScreen = lazyScreen(() => import('@/features/wallet/WalletScreen').then((module) => module.WalletScreen));
-const ProfileScreen = lazyScreen(() =>
-  import('@/features/profile/ProfileScreen').then((module) => module.ProfileScreen),
-);
 
 interface Tab {
   label: string;

@@ -24,32 +24,20 @@ import type { Services } from './Services';
 
 /** The app-wide holders, in their registration order. */
 export function holderFactories(services: Services): HolderFactory<Closable>[] {
-  const { settings, env, session, registration } = services;
+  const { env, session, registration } = services;
   const homeApi = () => new HomeApi(services.newApiClient(), env);
   const walletApi = () => new WalletApi(services.newApiClient());
-  const registrationSteps = () => ({
-    registrationApi: new RegistrationApi(services.newApiClient(), settings.apiBaseUrl),
-    registration,
-  });
+  const registrationSteps = () => ({ registrationApi: new RegistrationApi(services.newApiClient()), registration });
   return [
-    holderFactory(
-      SendOtpHolder,
-      () => new SendOtpHolder({ api: services.api, registration, apiBaseUrl: settings.apiBaseUrl }),
-    ),
+    holderFactory(SendOtpHolder, () => new SendOtpHolder({ api: services.api, registration })),
     holderFactory(VerifyOtpHolder, () => new VerifyOtpHolder(registrationSteps())),
     holderFactory(BasicInfoHolder, () => new BasicInfoHolder(registrationSteps())),
     holderFactory(KycUploadHolder, () => new KycUploadHolder(registrationSteps())),
     holderFactory(VideoUploadHolder, () => new VideoUploadHolder(registrationSteps())),
     holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
-    holderFactory(
-      LoginHolder,
-      () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl }),
-    ),
+    holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session })),
     holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
-    holderFactory(
-      GiftCatalogHolder,
-      () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
-    ),
+    holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
     holderFactory(PayoutDashboardHolder, () => new PayoutDashboardHolder(walletApi())),
     holderFactory(PayoutRequestHolder, () => new PayoutRequestHolder(walletApi())),
     holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),

@@ -1,10 +1,11 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
-import type { CreateAudioRecorder } from './audioRecorder/AudioRecorder';
+import type { AudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CallForegroundService } from './callService/CallForegroundService';
 import type { CameraService } from './camera/CameraService';
 import type { FilePicker } from './filePicker/FilePicker';
+import type { CreateXmlHttpRequest } from './http/createXmlHttpRequest';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { WakeLock } from './keepAwake/WakeLock';
@@ -24,6 +25,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   readBundledConfig: () => Promise<string>;
   appendFilePart: AppendFilePart;
+  createXmlHttpRequest: CreateXmlHttpRequest;
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;
@@ -32,12 +34,14 @@ export interface Platform {
   /** The app's lifecycle phases. */
   lifecycle: AppLifecycle;
   soundPlayback: SoundPlayback;
-  /** A player of its own, for clips the host plays and stops (voice notes, the audio introduction). */
-  createSoundPlayback: () => SoundPlayback;
-  createAudioRecorder: CreateAudioRecorder;
-  filePicker: FilePicker;
   systemVolume: SystemVolume;
   vibrator: Vibrator;
+  /** A player of its own for each caller (voice notes), apart from the app sounds. */
+  createSoundPlayback: () => SoundPlayback;
+  /** The voice-note recorder. */
+  createAudioRecorder: () => AudioRecorder;
+  /** One file of given extensions from the device's files. */
+  filePicker: FilePicker;
   location: LocationService;
   imagePicker: ImagePicker;
   camera: CameraService;

@@ -14,6 +14,8 @@ export interface RealtimeServices {
   chatRequestListener: ChatRequestListener;
   /** Asks the shell's supervisor to bring the connections back now. */
   revalidation: Revalidation;
+  /** Attaches the call events to each new main connection. */
+  incomingCallService: { attach(): void };
 }
 
 const RealtimeContext = createContext<RealtimeServices | null>(null);

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 
-import type { AudioRecorder, RecordedAudio } from '@/platform/audioRecorder/AudioRecorder';
 import type {
   CameraController,
   CameraDescription,
@@ -220,31 +219,5 @@ export class FakeFilePicker implements FilePicker {
     const next = this.queue.shift() ?? null;
     if (next instanceof Error) throw next;
     return next;
-  }
-}
-
-/** A microphone whose answers a test sets; each stop hands back a file named as asked. */
-export class FakeAudioRecorder implements AudioRecorder {
-  permitted = true;
-  startAnswer: Answer<void> = undefined;
-  stopAnswer: Answer<RecordedAudio | null> | undefined;
-  recordingAs: string | null = null;
-  released = false;
-
-  async requestPermission() {
-    return this.permitted;
-  }
-  async start(fileName: string) {
-    await settle(this.startAnswer);
-    this.recordingAs = fileName;
-  }
-  async stop() {
-    if (this.stopAnswer !== undefined) return settle(this.stopAnswer);
-    const name = this.recordingAs;
-    this.recordingAs = null;
-    return name === null ? null : { uri: `file:///cache/${name}`, type: 'audio/mp4' };
-  }
-  release() {
-    this.released = true;
   }
 }

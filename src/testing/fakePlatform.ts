@@ -5,10 +5,9 @@ import type { SecureStorage } from '@/platform/secureStore/SecureStorage';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
-import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
+import { FakeAudioRecorder, FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallForegroundService, FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import {
-  FakeAudioRecorder,
   FakeCameraService,
   FakeFilePicker,
   FakeImagePicker,
@@ -16,6 +15,7 @@ import {
   fakeVideoPlayers,
 } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -75,17 +75,18 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     secureStorage: new MemorySecureStorage(),
     readBundledConfig: async () => TEST_ENV_FILE,
     appendFilePart,
+    createXmlHttpRequest: nodeXmlHttpRequests(),
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
     keepScreenAwake: async () => undefined,
     loadFonts: async () => undefined,
     lifecycle: new FakeLifecycle(),
     soundPlayback: new FakeSoundPlayback(),
+    systemVolume: new FakeSystemVolume(),
+    vibrator: new FakeVibrator(),
     createSoundPlayback: () => new FakeSoundPlayback(),
     createAudioRecorder: () => new FakeAudioRecorder(),
     filePicker: new FakeFilePicker(),
-    systemVolume: new FakeSystemVolume(),
-    vibrator: new FakeVibrator(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
     camera: new FakeCameraService(),

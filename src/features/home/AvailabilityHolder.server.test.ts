@@ -1,9 +1,9 @@
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { DEMO_HOST } from '@sim/seed';
 
 import { AvailabilityHolder, isOnline } from './AvailabilityHolder';
 import { HomeApi } from './HomeApi';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { eventually } from '@/realtime/testing/eventually';
+import { eventually } from '@/testing/eventually';
 import { renderApp, settleLazyScreens } from '@/testing/renderApp';
 import { control, hostGet } from '@/testing/simulatorControl';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
-
-import { appConfigValue } from '../../../simulator/envFile';
-import { DEMO_HOST } from '../../../simulator/seed';
+import { appConfigValue } from '@sim/envFile';
+import { DEMO_HOST } from '@sim/seed';
 
 const simulator = simulatorForThisFile();
 const SIGNED_IN = { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId };

@@ -2,7 +2,7 @@ import type { ApiClient, ApiResponse, MultipartForm } from '@/core/ApiClient';
 import { errorMessage } from '@/core/errorMessage';
 import { isRecord } from '@/shared/wire';
 
-import { audioContentType, contentTypeOf, lastPathSegment, type MediaFile } from './mediaFiles';
+import type { MediaFile } from './mediaFiles';
 import { parseProfileSummary, type ProfileSummary } from './profileWire';
 
 export type SummaryAnswer = { ok: true; summary: ProfileSummary } | { ok: false; message: string };
@@ -28,6 +28,8 @@ export function mediaAnswer(operation: MediaOperation, response: ApiResponse): M
 }
 
 const PROFILE = '/api/experts/profile';
+/** The content-type table loads with the first upload, not with the app. */
+const mediaFiles = () => import('./mediaFiles');
 
 /** The profile requests, all with the signed-in host's credentials. */
 export class ProfileApi {
@@ -40,11 +42,13 @@ export class ProfileApi {
   }
 
   async updateAvatar(file: MediaFile, onProgress?: Progress): Promise<MediaAnswer> {
+    const { lastPathSegment } = await mediaFiles();
     const form = { files: [{ field: 'avatar', name: lastPathSegment(file.name), type: '', uri: file.uri }] };
     return this.multipart('updateAvatar', 'PATCH', `${PROFILE}/avatar`, form, onProgress);
   }
 
   async addGalleryMedia(files: readonly MediaFile[], onProgress?: Progress): Promise<MediaAnswer> {
+    const { contentTypeOf } = await mediaFiles();
     const form = {
       files: files.map((file) => ({
         field: 'gallery',
@@ -67,6 +71,7 @@ export class ProfileApi {
     title: string,
     onProgress?: Progress,
   ): Promise<MediaAnswer> {
+    const { audioContentType, lastPathSegment } = await mediaFiles();
     const name = lastPathSegment(file.name);
     const trimmed = title.trim();
     const form: MultipartForm = {

@@ -86,6 +86,18 @@ describe('ProfileHolder media against the server', () => {
     expect(gallery(holder).map(isVideoItem)).toEqual([false, false, true]);
   });
 
+  it('reports how much of an upload has been sent, and clears it at the end', async () => {
+    const { holder } = await holderFor();
+    const fractions: (number | null)[] = [];
+    holder.uploadProgress.subscribe((fraction) => fractions.push(fraction));
+    await holder.addGalleryMedia([photo('a.png'), video('clip.mp4')]);
+    expect(fractions[0]).toBe(0);
+    expect(fractions).toContain(1);
+    expect(fractions.at(-1)).toBeNull();
+    const sent = fractions.filter((fraction): fraction is number => fraction !== null);
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+  });
+
   it('sends nothing for an empty selection', async () => {
     const { holder, states } = await holderFor();
     await holder.addGalleryMedia([]);

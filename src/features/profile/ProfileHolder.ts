@@ -1,6 +1,6 @@
 import { Holder } from '@/shared/Holder';
 
-import { refusalOf, type MediaFile } from './mediaFiles';
+import type { MediaFile, MediaKind } from './mediaFiles';
 import type { MediaAnswer, ProfileApi } from './ProfileApi';
 import type { ProfileSummary } from './profileWire';
 
@@ -36,8 +36,8 @@ const exceptionText = (error: unknown): string => (error instanceof Error ? erro
 interface Action {
   running: string;
   done: string;
-  /** Checked before anything is sent; a refusal fails the action at once. */
-  refusal?: string;
+  /** Checked before anything is sent: the files and the kinds they may be. */
+  check?: [readonly MediaFile[], readonly MediaKind[]];
   send: () => Promise<MediaAnswer>;
   /** For uploads: what a retry would send again. */
   upload?: string;
@@ -79,7 +79,7 @@ export class ProfileHolder extends Holder<ProfileState> {
     return this.run({
       running: 'Updating avatar...',
       done: 'Avatar updated successfully',
-      refusal: refusalOf([file], ['picture']),
+      check: [[file], ['picture']],
       send: () => this.deps.api.updateAvatar(file, this.progress),
       upload: 'the new avatar',
     });
@@ -91,7 +91,7 @@ export class ProfileHolder extends Holder<ProfileState> {
     return this.run({
       running: 'Uploading gallery media...',
       done: 'Gallery media added successfully',
-      refusal: refusalOf(files, ['picture', 'video']),
+      check: [files, ['picture', 'video']],
       send: () => this.deps.api.addGalleryMedia(files, this.progress),
       upload: files.length === 1 ? files[0].name : `${files.length} gallery files`,
     });
@@ -109,7 +109,7 @@ export class ProfileHolder extends Holder<ProfileState> {
     return this.run({
       running: 'Uploading audio intro...',
       done: 'Audio introduction uploaded successfully',
-      refusal: refusalOf([file], ['audio']),
+      check: [[file], ['audio']],
       send: () => this.deps.api.uploadAudioIntro(file, durationSeconds, title, this.progress),
       upload: file.name,
     });
@@ -133,9 +133,14 @@ export class ProfileHolder extends Holder<ProfileState> {
 
   private async run(action: Action): Promise<void> {
     this.failedUpload.set(null);
-    if (action.refusal !== undefined) {
-      this.fail(action.refusal);
-      return;
+    if (action.check) {
+      // The content-type table loads with the first media action, not with the app.
+      const { refusalOf } = await import('./mediaFiles');
+      const refusal = refusalOf(...action.check);
+      if (refusal !== undefined) {
+        this.fail(refusal);
+        return;
+      }
     }
     this.emit({ kind: 'actionRunning', message: action.running });
     let answer: MediaAnswer;

@@ -62,6 +62,8 @@ describe('refusalOf', () => {
       '"big.mp4" is too large: the limit is 20 MB',
     ],
     ['a picked mp3', [{ uri: 'u', name: 'song.MP3' }], ['audio'], undefined],
+    ['a browser recording', [{ uri: 'u', name: 'intro_1.webm' }], ['audio'], undefined],
+    ['an Android recording', [{ uri: 'u', name: 'intro_1.m4a' }], ['audio'], undefined],
     [
       'a picture as audio',
       [{ uri: 'u', name: 'a.jpg' }],

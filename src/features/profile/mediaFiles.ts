@@ -32,7 +32,8 @@ export function audioContentType(name: string): string {
   return type.includes('/') ? type : `${type}/mpeg`;
 }
 
-type Kind = 'picture' | 'video' | 'audio';
+export type MediaKind = 'picture' | 'video' | 'audio';
+type Kind = MediaKind;
 
 const ACCEPTED: Record<Kind, { types: readonly string[]; limit: number; text: string }> = {
   picture: {
@@ -42,7 +43,17 @@ const ACCEPTED: Record<Kind, { types: readonly string[]; limit: number; text: st
   },
   video: { types: ['video/mp4', 'video/quicktime', 'video/webm'], limit: VIDEO_LIMIT_BYTES, text: 'an MP4 video' },
   audio: {
-    types: ['audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/x-m4a', 'audio/webm', 'audio/ogg', 'audio/wav'],
+    // A browser records WebM, which the extension alone cannot tell from a video.
+    types: [
+      'audio/mpeg',
+      'audio/mp4',
+      'audio/aac',
+      'audio/x-m4a',
+      'audio/webm',
+      'video/webm',
+      'audio/ogg',
+      'audio/wav',
+    ],
     limit: AUDIO_LIMIT_BYTES,
     text: 'an MP3 audio file',
   },

@@ -5,11 +5,11 @@ import { renderApp } from '@/testing/renderApp';
 import { control } from '@/testing/simulatorControl';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { DEMO_HOST } from '@sim/seed';
 
 import { PayoutRequestHolder } from './PayoutRequestHolder';
 import { PENDING_TEXT } from './PayoutScreen';
 import { WalletApi } from './WalletApi';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 beforeEach(() => {

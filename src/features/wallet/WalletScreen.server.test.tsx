@@ -4,8 +4,7 @@ import { dayMonthYearTime } from '@/shared/dateText';
 import { renderApp, settleLazyScreens } from '@/testing/renderApp';
 import { control, hostGet } from '@/testing/simulatorControl';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
-
-import { DEMO_HOST } from '../../../simulator/seed';
+import { DEMO_HOST } from '@sim/seed';
 
 const simulator = simulatorForThisFile();
 beforeEach(() => {

@@ -1,20 +1,18 @@
-/** A finished recording in the app's temporary directory. */
+/** A finished recording: where it is, the name to send it under and its true content type. */
 export interface RecordedAudio {
   uri: string;
-  /** The content type of the bytes as recorded. */
+  name: string;
   type: string;
 }
 
-/** Voice recording: AAC-LC, 128 kbit/s, 44.1 kHz, two channels where the device allows. */
+/** One voice-note recorder; a new start replaces a recording still running. */
 export interface AudioRecorder {
-  /** Asks for the microphone; false when it may not be used. */
+  /** Asks for the microphone where needed; false when it may not be used. */
   requestPermission(): Promise<boolean>;
-  /** Starts a recording that will be saved under `fileName` in the temporary directory. */
-  start(fileName: string): Promise<void>;
-  /** Ends the recording; null when nothing was recorded. */
+  /** Starts recording into a file named `baseName` plus the format's extension. */
+  start(baseName: string): Promise<void>;
+  /** Stops; the file, or null when nothing was recorded. */
   stop(): Promise<RecordedAudio | null>;
-  /** Ends any recording and frees the device. */
+  /** Stops without keeping anything and frees the microphone. */
   release(): void;
 }
-
-export type CreateAudioRecorder = () => AudioRecorder;
