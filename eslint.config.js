@@ -32,7 +32,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e*/*',
       'dist-bench/*',
-      'dist-perf*/*',
+      'dist-*/*',
       '.simulator/*',
       'test-results/*',
       'playwright-report/*',

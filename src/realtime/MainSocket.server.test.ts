@@ -1,5 +1,5 @@
 import { eventually, settle } from '@/testing/eventually';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { resetWhenConnectionsClosed, startTestSimulator } from '@/testing/startTestSimulator';
 import type { Simulator } from '@sim/createSimulator';
 import { handshakeGate, emitToHost, hostEmits, hostSocketsOf } from '@sim/realtime/hostSockets';
 import { DEMO_HOST } from '@sim/seed';
@@ -14,8 +14,8 @@ beforeAll(async () => {
   simulator = await startTestSimulator();
 });
 afterAll(() => simulator.close());
-beforeEach(() => {
-  simulator.ctx.reset();
+beforeEach(async () => {
+  await resetWhenConnectionsClosed(simulator);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -115,9 +115,9 @@ describe('MainSocket connection', () => {
     handshakeGate(simulator.ctx).set('refuse', 2500);
     for (const server of serverSockets()) server.conn.close();
     await eventually(() => socket.status.state === 'reconnecting', 'reconnecting');
-    await eventually(() => socket.status.state === 'connected', 'the automatic reconnection', 8000);
+    await eventually(() => socket.status.state === 'connected', 'the automatic reconnection');
     expect(serverSockets()).toHaveLength(1);
-  }, 12000);
+  });
 });
 
 describe('MainSocket when the server stays away', () => {
@@ -161,14 +161,30 @@ describe('MainSocket emits', () => {
   it('register right after connect, before the server answered, sends nothing', async () => {
     const socket = mainSocket();
     await socket.connect(DEMO_HOST.token);
-    socket.register(DEMO_HOST.publicId);
+    socket.register('HOST-TOO-EARLY');
     await eventually(() => socket.connection?.connected === true, 'the connection');
-    await settle();
-    expect(emitted('register_status')).toEqual([]);
 
     socket.register(DEMO_HOST.publicId);
-    await eventually(() => emitted('register_status').length === 1, 'register_status');
-    expect(emitted('register_status')[0].payload).toEqual({ userId: DEMO_HOST.publicId, role: 'astrologer' });
+    await eventually(() => emitted('register_status').length > 0, 'register_status');
+    // One connection delivers in order: an early register would have arrived first.
+    expect(emitted('register_status').map((emit) => emit.payload)).toEqual([
+      { userId: DEMO_HOST.publicId, role: 'astrologer' },
+    ]);
+  });
+
+  it('registerWhenUp sends on the connect of an opening connection, and at once on an open one', async () => {
+    handshakeGate(simulator.ctx).set('stall');
+    const socket = mainSocket();
+    await socket.connect(DEMO_HOST.token);
+    socket.registerWhenUp('HOST-EARLY');
+    handshakeGate(simulator.ctx).set('open');
+    await eventually(() => emitted('register_status').length === 1, 'register_status once connected');
+    socket.registerWhenUp(DEMO_HOST.publicId);
+    await eventually(() => emitted('register_status').length === 2, 'register_status while connected');
+    expect(emitted('register_status').map((emit) => emit.payload)).toEqual([
+      { userId: 'HOST-EARLY', role: 'astrologer' },
+      { userId: DEMO_HOST.publicId, role: 'astrologer' },
+    ]);
   });
 
   it('sends the catalogue payloads with their exact keys', async () => {
@@ -202,8 +218,11 @@ describe('MainSocket emits', () => {
     socket.toggleAudio('CALL-1', false);
     handshakeGate(simulator.ctx).set('open');
     await eventually(() => socket.connection?.connected === true, 'the connection');
-    await settle();
-    expect(hostEmits(simulator.ctx)).toEqual([]);
+    socket.joinRoom('CALL-2');
+    await eventually(() => hostEmits(simulator.ctx).length > 0, 'the emit once connected');
+    expect(hostEmits(simulator.ctx).map(({ event, payload }) => [event, payload])).toEqual([
+      ['joinRoom', { sessionId: 'CALL-2' }],
+    ]);
   });
 });
 
