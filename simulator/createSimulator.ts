@@ -33,6 +33,8 @@ export interface SimulatorOptions {
   /** Folder of the exported web app, served at "/" when it exists. */
   webRoot?: string;
   logger?: boolean;
+  /** Socket.IO over long-polling only, as behind a network that blocks websockets. */
+  refuseWebsockets?: boolean;
 }
 
 export interface Simulator {
@@ -56,6 +58,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const io = new Server(app.server, {
     serveClient: false,
+    transports: options.refuseWebsockets ? ['polling'] : ['polling', 'websocket'],
     cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
   });
   allowLoopbackOrigins(app);

@@ -92,6 +92,8 @@ function FakeSurface({ label }: { label: string }) {
 export class FakeCameraController implements CameraController {
   readonly Preview = () => <FakeSurface label="Camera preview" />;
   initializeAnswer: Answer<void> = undefined;
+  /** Replace with a pending promise to hold the preview back from being ready. */
+  previewReady: Promise<void> = Promise.resolve();
   startAnswer: Answer<void> = undefined;
   recordings = 0;
   recording = false;
@@ -101,6 +103,9 @@ export class FakeCameraController implements CameraController {
 
   initialize() {
     return settle(this.initializeAnswer);
+  }
+  whenPreviewReady() {
+    return this.previewReady;
   }
   async startRecording() {
     await settle(this.startAnswer);

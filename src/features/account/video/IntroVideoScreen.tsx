@@ -16,6 +16,18 @@ import { VideoUploadHolder } from './VideoUploadHolder';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
 
+/** The red dot and "0:" with the seconds counted, up to 0:10. */
+function ElapsedTime({ seconds }: { seconds: number }) {
+  return (
+    <View style={styles.timer}>
+      <View style={styles.redDot} />
+      <Text style={styles.timerText} accessibilityLabel={`Recorded ${seconds} seconds`}>
+        {formatElapsed(seconds)}
+      </Text>
+    </View>
+  );
+}
+
 function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
   const state = useHolderState(recorder);
 
@@ -24,6 +36,8 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
     return (
       <View style={styles.preview}>
         <Recorded style={StyleSheet.absoluteFill} />
+        {/* The length the recording reached: 0:10 when it ran out. */}
+        <ElapsedTime seconds={state.elapsedSeconds} />
         <View style={styles.controls}>
           <Pressable
             style={styles.roundButton}
@@ -67,22 +81,24 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
   }
 
   const Live = state.controller.Preview;
+  const waiting = !state.previewReady;
   return (
     <View style={styles.preview}>
       <Live style={StyleSheet.absoluteFill} />
-      <View style={styles.timer}>
-        <View style={styles.redDot} />
-        <Text style={styles.timerText} accessibilityLabel={`Recorded ${state.elapsedSeconds} seconds`}>
-          {formatElapsed(state.elapsedSeconds)}
-        </Text>
-      </View>
+      <ElapsedTime seconds={state.elapsedSeconds} />
       <Pressable
-        style={styles.recordButton}
+        style={[styles.recordButton, waiting && styles.waiting]}
         onPress={() => recorder.toggleRecording()}
+        disabled={waiting}
         accessibilityRole="button"
         accessibilityLabel={state.recording ? 'Stop recording' : 'Start recording'}
+        accessibilityState={{ disabled: waiting, busy: waiting }}
       >
-        <View style={state.recording ? styles.stopSquare : styles.recordDisc} />
+        {waiting ? (
+          <ActivityIndicator color="#fff" accessibilityLabel="Camera starting" />
+        ) : (
+          <View style={state.recording ? styles.stopSquare : styles.recordDisc} />
+        )}
       </Pressable>
     </View>
   );
@@ -189,6 +205,7 @@ const styles = StyleSheet.create({
   },
   recordDisc: { width: 54, height: 54, borderRadius: 27, backgroundColor: '#EF4444' },
   stopSquare: { width: 30, height: 30, borderRadius: 6, backgroundColor: '#EF4444' },
+  waiting: { opacity: 0.6 },
   controls: {
     position: 'absolute',
     bottom: 20,
