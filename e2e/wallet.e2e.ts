@@ -30,6 +30,8 @@ test('the wallet shows the month as a chart and switches between earnings and pa
 });
 
 test('a payout request succeeds and the button turns to the pending text', async ({ page, request }) => {
+  // The balance card reads 0 until the first page arrives with the rows.
+  await expect(amounts(page).first()).toBeVisible();
   const balance = Number(
     (
       (await page
