@@ -4,7 +4,6 @@ import type { Services } from '@/app/Services';
 import { DISPLAY_NAME_MAX, DISPLAY_TEXT_MAX } from '@/shared/displayText';
 import { renderApp } from '@/testing/renderApp';
 
-
 import { IMAGE_RECEIVED } from './ChatRequestListener';
 
 const REQUEST = {

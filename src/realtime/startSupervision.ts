@@ -4,6 +4,7 @@ import { createLogger } from '@/platform/logger';
 import type { NetworkReturn } from '@/platform/network/NetworkReturn';
 
 import type { ChatRequestListener, ScreenContext } from './ChatRequestListener';
+import type { Revalidation } from './Revalidation';
 import type { RealtimeSockets } from './socketSequences';
 
 export interface SupervisionDeps extends RealtimeSockets {
@@ -12,6 +13,8 @@ export interface SupervisionDeps extends RealtimeSockets {
   incomingCallService: { attach(): void };
   lifecycle: AppLifecycle;
   networkReturn: NetworkReturn;
+  /** Where screens ask for a revalidation while this supervision runs. */
+  revalidation: Pick<Revalidation, 'offer'>;
 }
 
 const log = createLogger('SocketSupervisor');
@@ -93,10 +96,14 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
 
   const unsubscribe = deps.lifecycle.subscribe(onPhase);
   const stopNetworkWatch = deps.networkReturn.subscribe(onNetworkBack);
+  const withdraw = deps.revalidation.offer(() =>
+    revalidate().catch((error: unknown) => log.warn('Revalidation stopped', error)),
+  );
   attachListeners();
   start().catch((error: unknown) => log.warn('Start sequence stopped', error));
   return () => {
     unsubscribe();
     stopNetworkWatch();
+    withdraw();
   };
 }
