@@ -81,8 +81,8 @@ describe('CallHistoryScreen', () => {
 
   it.each([
     ['a refusal', 500, { message: 'History is unavailable' }, /^History is unavailable$/],
-    ['"call_id" as a number', 200, { calls: [{ call_id: 7 }] }, /string/i],
-    ['"duration_min" as text', 200, { calls: [{ call_id: 'C1', duration_min: '5' }] }, /number/i],
+    ['"call_id" as a number', 200, { calls: [{ call_id: 7 }] }, /could not read/],
+    ['"duration_min" as text', 200, { calls: [{ call_id: 'C1', duration_min: '5' }] }, /could not read/],
   ])('shows the text of %s', async (_case, status, body, text) => {
     await scriptInsight(simulator, PATH, status, body);
     await openInsightScreen(simulator, 'CallHistory');
