@@ -26,6 +26,7 @@ const BOTH: Kind[] = ['voice', 'video'];
 const ENDINGS: Ending[] = [
   { trigger: 'End', phase: 'screen', kinds: BOTH, closing: { bill: true }, appEnds: true },
   { trigger: 'bubble End', phase: 'minimised', kinds: ['video'], closing: { quiet: true }, appEnds: true },
+  { trigger: 'bubble End', phase: 'joining', kinds: ['video'], closing: { quiet: true }, appEnds: true },
   { trigger: 'customer leaves', phase: 'screen', kinds: BOTH, closing: { bill: true }, appEnds: true },
   { trigger: 'customer leaves', phase: 'minimised', kinds: BOTH, closing: { quiet: true }, appEnds: true },
   { trigger: 'call_ended', phase: 'screen', kinds: BOTH, closing: { bill: true }, appEnds: false },
@@ -118,9 +119,12 @@ async function trigger(page: Page, request: APIRequestContext, what: Trigger, ca
     case 'End':
       await page.getByRole('button', { name: 'End call' }).click();
       return;
-    case 'bubble End':
-      await page.getByTestId('call-bubble').getByRole('button', { name: 'End call' }).click();
+    case 'bubble End': {
+      const bubble = page.getByTestId('call-bubble');
+      if (!(await bubble.isVisible())) await page.getByRole('button', { name: 'Back' }).click();
+      await bubble.getByRole('button', { name: 'End call' }).click();
       return;
+    }
     case 'customer leaves':
       await control(request, `/control/rtc/${callId}/leave`);
       return;
