@@ -181,33 +181,42 @@ for (const ending of ENDINGS) {
   }
 }
 
-test('a video call minimised before the customer joins follows them into the bubble and ends when they leave', async ({
-  page,
-  request,
-}) => {
-  const callId = await callIn(page, request, 'video', 'joining');
-  await page.getByRole('button', { name: 'Back' }).click();
-  const bubble = page.getByTestId('call-bubble');
-  await expect(bubble).toBeVisible();
-  // The host's own camera until the customer is there.
-  await expect(bubble.getByTestId('rtc-local-view')).toBeVisible();
-  await control(request, '/control/rtc/hold-joins', { hold: false });
-  await expect.poll(async () => (await rtcChannel(request, callId)).hostInChannel).toBe(true);
+for (const kind of ['voice', 'video'] as const) {
+  test(`a ${kind} call minimised before its join counts in the bubble, follows the customer and ends when they leave`, async ({
+    page,
+    request,
+  }) => {
+    const callId = await callIn(page, request, kind, 'joining');
+    await page.getByRole('button', { name: 'Back' }).click();
+    const bubble = page.getByTestId('call-bubble');
+    await expect(bubble).toBeVisible();
+    // The host's own camera until the customer is there.
+    if (kind === 'video') await expect(bubble.getByTestId('rtc-local-view')).toBeVisible();
+    await control(request, '/control/rtc/hold-joins', { hold: false });
+    await expect.poll(async () => (await rtcChannel(request, callId)).hostInChannel).toBe(true);
+    // The call counts from the join that happened while minimised.
+    await expect(bubble.getByText(/^00:0[2-9]$/)).toBeVisible({ timeout: 15_000 });
 
-  const { uid } = await control(request, `/control/rtc/${callId}/join`);
-  await expect(bubble.getByTestId(`rtc-remote-view-${String(uid)}`)).toBeVisible();
-  // The call counts from the join that happened while minimised.
-  await expect(bubble.getByText(/^00:0[2-9]$/)).toBeVisible({ timeout: 15_000 });
+    const { uid } = await control(request, `/control/rtc/${callId}/join`);
+    if (kind === 'video') await expect(bubble.getByTestId(`rtc-remote-view-${String(uid)}`)).toBeVisible();
+    else {
+      await bubble.click();
+      await expect(page.getByText(/^Connected • 00:0[2-9]$/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Send a gift suggestion' })).toBeEnabled();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(bubble).toBeVisible();
+    }
 
-  await control(request, `/control/rtc/${callId}/leave`);
-  await expect(bubble).toBeHidden();
-  await expect.poll(async () => (await callRow(request, callId)).status).toBe('ended');
-  expect(await callRow(request, callId)).toMatchObject({ ended_by: 'host', end_requests: 1 });
-  const ends = await hostEmits(request, 'end_call');
-  expect(ends).toEqual([expect.objectContaining({ sessionId: callId })]);
-  expect(ends[0].durationSeconds as number).toBeGreaterThanOrEqual(2);
-  await expect.poll(() => liveTracks(page)).toBe(0);
-});
+    await control(request, `/control/rtc/${callId}/leave`);
+    await expect(bubble).toBeHidden();
+    await expect.poll(async () => (await callRow(request, callId)).status).toBe('ended');
+    expect(await callRow(request, callId)).toMatchObject({ ended_by: 'host', end_requests: 1 });
+    const ends = await hostEmits(request, 'end_call');
+    expect(ends).toEqual([expect.objectContaining({ sessionId: callId })]);
+    expect(ends[0].durationSeconds as number).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+}
 
 test('mute and speaker start fresh on the next call', async ({ page, request }) => {
   await callIn(page, request, 'voice', 'screen');
