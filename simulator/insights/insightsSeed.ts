@@ -44,7 +44,11 @@ export function seedInsights(db: Database.Database, hostPublicId: string, now = 
     `INSERT INTO gifts_received (host_public_id, customer_id, gift_id, coins, context_type, context_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (let index = 0; index < SEEDED_GIFT_COUNT; index += 1) {
+  // The earnings history may have seeded gifts already; the host ends up with SEEDED_GIFT_COUNT in all.
+  const { n: present } = db
+    .prepare('SELECT COUNT(*) AS n FROM gifts_received WHERE host_public_id = ?')
+    .get(hostPublicId) as { n: number };
+  for (let index = 0; index < SEEDED_GIFT_COUNT - present; index += 1) {
     const gift = GIFT_CATALOG[index % GIFT_CATALOG.length];
     const context = GIFT_CONTEXTS[index % GIFT_CONTEXTS.length];
     insertGift.run(
