@@ -15,6 +15,7 @@ import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
+import { registerPush } from './push/registerPush';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
 import { clearAll, seedDemo } from './seed';
@@ -86,6 +87,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerCalls(ctx);
   registerRtc(ctx);
   registerGifts(ctx);
+  registerPush(ctx);
   registerConsole(ctx);
 
   const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };

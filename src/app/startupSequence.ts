@@ -1,40 +1,40 @@
 import { createLogger } from '@/platform/logger';
-import type { PushMessage } from '@/platform/push/PushMessaging';
 
+import { choosePushMessaging } from './push/choosePushMessaging';
+import { createPushHandlers } from './push/pushHandlers';
 import type { Services } from './Services';
 
 const log = createLogger('Startup');
 
-function onForegroundMessage(message: PushMessage): void {
-  log.info('Push message in the foreground', message.notification?.title ?? null);
-}
-
-function onOpenedFromNotification(message: PushMessage): void {
-  log.info('App opened from a notification', message.notification?.title ?? null);
-}
-
-function onBackgroundMessage(message: PushMessage): void {
-  log.info('Push message in the background', message.data ?? {});
-}
-
 async function setUpPush(services: Services): Promise<void> {
-  const { push } = services.platform;
-  push.setupLocalNotifications().catch((error: unknown) => log.warn('Local notifications could not be set up', error));
-  const firebase = services.settings.firebase;
-  if (!firebase) throw new Error('Push messaging is not configured in this build');
+  const { settings, platform, session } = services;
+  platform.localNotifications
+    .setup()
+    .catch((error: unknown) => log.warn('Local notifications could not be set up', error));
+  const firebase = settings.pushBackend === 'firebase' ? settings.firebase : null;
+  if (settings.pushBackend === 'firebase' && !firebase)
+    throw new Error('Push messaging is not configured in this build');
+  const push = choosePushMessaging(settings, platform.push);
+  const handlers = createPushHandlers({
+    session,
+    push,
+    notifications: platform.localNotifications,
+    firebase,
+    log: createLogger('Push'),
+  });
   await push.initialize(firebase);
   await push.subscribeToTopic('all');
   push
     .getInitialMessage()
-    .then((message) => message && onBackgroundMessage(message))
+    .then((message) => (message ? handlers.onBackgroundMessage(message) : undefined))
     .catch((error: unknown) => log.warn('Launch message could not be read', error));
-  push.onForegroundMessage(onForegroundMessage);
-  push.onOpenedFromNotification(onOpenedFromNotification);
+  push.onForegroundMessage(handlers.onForegroundMessage);
+  push.onOpenedFromNotification(handlers.onOpenedFromNotification);
   push
     .getToken()
-    .then((token) => (token ? services.session.setText('fcm_token', token) : undefined))
+    .then((token) => (token ? session.setText('fcm_token', token) : undefined))
     .catch((error: unknown) => log.warn('Push token could not be read', error));
-  push.setBackgroundMessageHandler(onBackgroundMessage);
+  push.setBackgroundMessageHandler(handlers.onBackgroundMessage);
 }
 
 /** Runs once after the root's first frame; a root gone in the meantime (`cancelled`) connects nothing. */

@@ -10,6 +10,7 @@ import type { WakeLock } from './keepAwake/WakeLock';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
 import type { Permissions } from './permissions/Permissions';
+import type { LocalNotifications } from './push/LocalNotifications';
 import type { PushMessaging } from './push/PushMessaging';
 import type { RtcEngineFactory } from './rtc/RtcEngine';
 import type { SecureStorage } from './secureStore/SecureStorage';
@@ -26,6 +27,7 @@ export interface Platform {
   createXmlHttpRequest: CreateXmlHttpRequest;
   updater: Updater;
   push: PushMessaging;
+  localNotifications: LocalNotifications;
   keepScreenAwake: () => Promise<void>;
   /** The app's text faces; nothing waits for them. */
   loadFonts: () => Promise<void>;

@@ -9,6 +9,7 @@ import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallForegroundService, FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -72,6 +73,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     createXmlHttpRequest: nodeXmlHttpRequests(),
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
+    localNotifications: new FakeLocalNotifications(),
     keepScreenAwake: async () => undefined,
     loadFonts: async () => undefined,
     lifecycle: new FakeLifecycle(),
