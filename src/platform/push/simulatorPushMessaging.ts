@@ -22,7 +22,11 @@ const Token = v.object({ token: v.string() });
  * Stands in for the vendor's push service where it cannot be reached: the development server's
  * "/push" namespace delivers messages, and they reach the same handlers a real push would.
  */
-export function createSimulatorPushMessaging(apiBaseUrl: string): PushMessaging {
+export interface SimulatorPushMessaging extends PushMessaging {
+  close(): void;
+}
+
+export function createSimulatorPushMessaging(apiBaseUrl: string): SimulatorPushMessaging {
   let socket: Socket | null = null;
   const handlers: Partial<Record<v.InferOutput<typeof Delivery>['delivery'], PushHandler>> = {};
 
@@ -78,5 +82,9 @@ export function createSimulatorPushMessaging(apiBaseUrl: string): PushMessaging 
       handlers.background = handler;
     },
     requestPermission: async () => undefined,
+    close() {
+      socket?.close();
+      socket = null;
+    },
   };
 }
