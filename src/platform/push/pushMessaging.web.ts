@@ -13,16 +13,16 @@ export const OPENED_FROM_NOTIFICATION = 'calvora-push-opened';
 interface WebMessaging {
   messaging: Messaging;
   worker: ServiceWorkerRegistration;
-  sdk: typeof import('firebase/messaging');
+  sdk: typeof import('./firebaseWebSdk');
 }
 
 let loaded: Promise<WebMessaging> | null = null;
 
 // The SDK loads only when a build has push settings, so the first screen never carries it.
 async function load(settings: FirebaseSettings): Promise<WebMessaging> {
-  const [{ initializeApp, getApps }, sdk] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+  const sdk = await import('./firebaseWebSdk');
   if (!(await sdk.isSupported())) throw new Error('This browser has no push messaging');
-  const app = getApps()[0] ?? initializeApp(settings);
+  const app = sdk.getApps()[0] ?? sdk.initializeApp(settings);
   const worker = await navigator.serviceWorker.register(`${MESSAGING_WORKER}?${new URLSearchParams({ ...settings })}`);
   return { messaging: sdk.getMessaging(app), worker, sdk };
 }
