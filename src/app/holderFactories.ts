@@ -7,7 +7,11 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
+import { ProfileApi } from '@/features/profile/ProfileApi';
+import { ProfileHolder } from '@/features/profile/ProfileHolder';
 
 import type { Services } from './Services';
 
@@ -23,6 +27,13 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(VideoUploadHolder, () => new VideoUploadHolder(registrationSteps())),
     holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
     holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session })),
+    holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
     holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
+    holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
+    holderFactory(InfoPagesHolder, () => {
+      const holder = new InfoPagesHolder(services.api);
+      void holder.loadPages();
+      return holder;
+    }),
   ];
 }

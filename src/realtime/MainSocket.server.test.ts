@@ -126,8 +126,12 @@ describe('MainSocket when the server stays away', () => {
   it('makes 5 attempts 2000 ms apart, then stays down until the next connect', async () => {
     // The client takes its timer functions when the object is made.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const spinUntil = async (check: () => boolean, what: string) => {
-      for (let i = 0; i < 5000 && !check(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+    /** `tickMs`: the clock moves on while waiting, stopping as soon as `check` holds. */
+    const spinUntil = async (check: () => boolean, what: string, tickMs = 0) => {
+      for (let i = 0; i < 5000 && !check(); i += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+        if (tickMs > 0) await jest.advanceTimersByTimeAsync(tickMs);
+      }
       if (!check()) throw new Error(`never saw ${what}`);
     };
     const socket = mainSocket();
@@ -147,7 +151,8 @@ describe('MainSocket when the server stays away', () => {
       expect(attempts).toBe(attempt - 1);
       await jest.advanceTimersByTimeAsync(1);
       expect(attempts).toBe(attempt);
-      await spinUntil(() => failures === attempt, `failure ${attempt}`);
+      // After the websocket, the polling transport is tried; it reports its failure through short timers.
+      await spinUntil(() => failures === attempt, `failure ${attempt}`, 1);
     }
     await spinUntil(() => socket.status.state === 'idle', 'giving up');
     handshakeGate(simulator.ctx).set('open');

@@ -1,9 +1,9 @@
-import { createSimulator, type Simulator } from '@sim/createSimulator';
+import { createSimulator, type Simulator, type SimulatorOptions } from '@sim/createSimulator';
 import { HOST_NAMESPACES } from '@sim/realtime/hostSockets';
 
 /** A simulator on a free loopback port with an in-memory database, for one test file. */
-export function startTestSimulator(): Promise<Simulator> {
-  return createSimulator({ port: 0, dbFile: ':memory:' });
+export function startTestSimulator(options: Pick<SimulatorOptions, 'refuseWebsockets'> = {}): Promise<Simulator> {
+  return createSimulator({ ...options, port: 0, dbFile: ':memory:' });
 }
 
 /** What a test reaches of its file's simulator. */
