@@ -36,6 +36,7 @@ export const pushMessaging: PushMessaging = {
   async initialize(settings) {
     if (getApps().length > 0) return;
     if (!settings) throw new Error('Push messaging is not configured in this build');
+    // The library insists on these two; push uses neither.
     await initializeApp({ ...settings, databaseURL: '', storageBucket: '' });
   },
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
