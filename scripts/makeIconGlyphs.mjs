@@ -63,6 +63,10 @@ const NAMES = [
   'folder-open',
   'refresh',
   'notifications-none',
+  'emoji-events',
+  'schedule',
+  'error-outline',
+  'lock-open',
 ];
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -37,6 +37,12 @@ const AgoraVideoCallScreen = lazyScreen(() =>
 const AgoraVoiceCallScreen = lazyScreen(() =>
   import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen),
 );
+const insightScreens = () => import('@/features/insights/insightScreens');
+const LeaderboardScreen = lazyScreen(() => insightScreens().then((module) => module.LeaderboardScreen));
+const CallHistoryScreen = lazyScreen(() => insightScreens().then((module) => module.CallHistoryScreen));
+const GiftHistoryScreen = lazyScreen(() => insightScreens().then((module) => module.GiftHistoryScreen));
+const BlockedUsersScreen = lazyScreen(() => insightScreens().then((module) => module.BlockedUsersScreen));
+const WebPageScreen = lazyScreen(() => insightScreens().then((module) => module.WebPageScreen));
 
 /** Screens whose areas are not built yet: their title and a way back. */
 function placeholder(title: string) {
@@ -47,11 +53,6 @@ function placeholder(title: string) {
 }
 const BeautySettingsScreen = placeholder('Beauty Settings');
 const PayoutScreen = placeholder('Request Withdraw');
-const LeaderboardScreen = placeholder('Leaderboard');
-const CallHistoryScreen = placeholder('Call History');
-const GiftHistoryScreen = placeholder('Gift Received');
-const BlockedUsersScreen = placeholder('Blocked Users');
-const WebPageScreen = placeholder('Information');
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -9,7 +9,12 @@ import { RegistrationApi } from '@/features/account/registration/RegistrationApi
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { BlockedUsersHolder } from '@/features/insights/BlockedUsersHolder';
+import { CallHistoryHolder } from '@/features/insights/CallHistoryHolder';
+import { GiftHistoryHolder } from '@/features/insights/GiftHistoryHolder';
 import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
+import { InsightsApi } from '@/features/insights/InsightsApi';
+import { LeaderboardHolder } from '@/features/insights/LeaderboardHolder';
 import { ProfileApi } from '@/features/profile/ProfileApi';
 import { ProfileHolder } from '@/features/profile/ProfileHolder';
 
@@ -19,6 +24,7 @@ import type { Services } from './Services';
 export function holderFactories(services: Services): HolderFactory<Closable>[] {
   const { env, session, registration } = services;
   const registrationSteps = () => ({ registrationApi: new RegistrationApi(services.newApiClient()), registration });
+  const insightsApi = () => new InsightsApi(services.newApiClient());
   return [
     holderFactory(SendOtpHolder, () => new SendOtpHolder({ api: services.api, registration })),
     holderFactory(VerifyOtpHolder, () => new VerifyOtpHolder(registrationSteps())),
@@ -29,9 +35,14 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session })),
     holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
     holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
+    holderFactory(GiftHistoryHolder, () => new GiftHistoryHolder(insightsApi())),
+    holderFactory(LeaderboardHolder, () => new LeaderboardHolder(insightsApi())),
     holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
+    holderFactory(BlockedUsersHolder, () => new BlockedUsersHolder(insightsApi())),
+    holderFactory(CallHistoryHolder, () => new CallHistoryHolder(insightsApi())),
     holderFactory(InfoPagesHolder, () => {
-      const holder = new InfoPagesHolder(services.api);
+      // The information pages use the process-wide client.
+      const holder = new InfoPagesHolder(new InsightsApi(services.api));
       void holder.loadPages();
       return holder;
     }),

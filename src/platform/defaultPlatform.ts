@@ -24,6 +24,7 @@ import { secureStorage } from './secureStore/secureStorage';
 import { asyncKeyValueStorage } from './storage/asyncKeyValueStorage';
 import { updater } from './updates/updater';
 import { createVideoPlayer } from './videoPlayer/createVideoPlayer';
+import { PlatformWebView } from './webView/PlatformWebView';
 
 export function defaultPlatform(): Platform {
   return {
@@ -52,5 +53,6 @@ export function defaultPlatform(): Platform {
     callWakeLock,
     callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,
+    webView: PlatformWebView,
   };
 }

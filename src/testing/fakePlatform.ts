@@ -16,6 +16,7 @@ import {
 } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
+import { FakeWebViews } from './FakeWebViews';
 import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -97,6 +98,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     callWakeLock: new FakeCallWakeLock(),
     callForegroundService: new FakeCallForegroundService(),
     createAgoraRtcEngine: noAgoraEngine,
+    webView: new FakeWebViews().View,
     ...overrides,
   };
 }
