@@ -14,6 +14,7 @@ import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
+import { registerHome } from './home/registerHome';
 import { registerInsights } from './insights/registerInsights';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
 import { registerProfile } from './profile/registerProfile';
@@ -22,6 +23,7 @@ import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
+import { registerWallet } from './wallet/registerWallet';
 
 export interface SimulatorOptions {
   port?: number;
@@ -92,6 +94,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerCalls(ctx);
   registerRtc(ctx);
   registerGifts(ctx);
+  registerHome(ctx);
+  registerWallet(ctx);
   registerProfile(ctx);
   registerInsights(ctx);
   registerPush(ctx);

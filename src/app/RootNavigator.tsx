@@ -8,13 +8,13 @@ import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { colors } from '@/shared/theme';
 import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
 
-import { HomeShell } from './HomeShell';
 import type { AppRoutes } from './routes';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
 // Screens past the first ones load on first use.
+const HomeShell = lazyScreen(() => import('./HomeShell').then((module) => module.HomeShell));
 const BankDetailsScreen = lazyScreen(() =>
   import('@/features/account/bank/BankDetailsScreen').then((module) => module.BankDetailsScreen),
 );
@@ -43,6 +43,7 @@ const CallHistoryScreen = lazyScreen(() => insightScreens().then((module) => mod
 const GiftHistoryScreen = lazyScreen(() => insightScreens().then((module) => module.GiftHistoryScreen));
 const BlockedUsersScreen = lazyScreen(() => insightScreens().then((module) => module.BlockedUsersScreen));
 const WebPageScreen = lazyScreen(() => insightScreens().then((module) => module.WebPageScreen));
+const PayoutScreen = lazyScreen(() => import('@/features/wallet/PayoutScreen').then((module) => module.PayoutScreen));
 
 /** Screens whose areas are not built yet: their title and a way back. */
 function placeholder(title: string) {
@@ -52,7 +53,6 @@ function placeholder(title: string) {
   };
 }
 const BeautySettingsScreen = placeholder('Beauty Settings');
-const PayoutScreen = placeholder('Request Withdraw');
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -124,7 +124,7 @@ describe('accepting a call', () => {
     await ring();
     const second = await control('/control/calls/place', { customerId: 'CUST-2' });
     expect(second.reached).toBe(1);
-    expect(screen.queryByText('Meera Shah')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Meera Shah' })).toBeNull();
   });
 });
 
@@ -141,7 +141,7 @@ describe('declining a call', () => {
     expect(JSON.parse(row?.reject_body ?? 'null')).toEqual({ sessionId: callId, action: 'Reject' });
     expect(services.incomingCallService.handlingCall).toBe(false);
     await ring({ customerId: 'CUST-2' });
-    expect(screen.getByText('Meera Shah')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Meera Shah' })).toBeTruthy();
   });
 
   it('ignores taps on either button while the reject runs', async () => {
@@ -176,16 +176,15 @@ describe('leaving an accepted call for the shell', () => {
       fireEvent.press(screen.getByLabelText('Back'));
     });
     await waitFor(() => expect(services.navigator.currentRoute()).toBe('HomeShell'));
-    // The bubble is inserted after the frame that closed the screen; it must outlast the route's closing.
+    // The bubble must outlast the route's closing.
     expect(await screen.findByLabelText('Return to the call with Ravi Kumar')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByLabelText('Return to the call with Ravi Kumar')).toBeTruthy();
-    expect(services.activeVoiceCall.callId).toBe(callId);
+    expect(services.callRecords.voice.callId).toBe(callId);
 
     await act(() => control(`/control/calls/${callId}/server-end`));
-    await eventually(() => services.overlay.state.entries.length === 0, 'the bubble to go');
-    await act(async () => undefined);
-    expect(screen.queryByLabelText('Return to the call with Ravi Kumar')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Return to the call with Ravi Kumar')).toBeNull());
+    expect(services.callRecords.running).toBeNull();
     expect(screen.getByText('Call Completed')).toBeTruthy();
   });
 });
