@@ -19,7 +19,7 @@ for (const src of scripts) {
 }
 const lazy = fs
   .readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'))
-  .filter((name) => !scripts.some((src) => src.endsWith(name)));
+  .filter((name) => name.endsWith('.js') && !scripts.some((src) => src.endsWith(name)));
 if (lazy.length > 0) console.log(`loaded later, on demand: ${lazy.join(', ')}`);
 console.log(`before the first screen: ${(total / 1024).toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB)`);
 if (total / 1024 > LIMIT_KB) process.exitCode = 1;

@@ -19,6 +19,9 @@ const env = {
   EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: `${api}/static/placeholder-avatar.png`,
   EXPO_PUBLIC_RTC_BACKEND: 'simulator',
   EXPO_PUBLIC_PUSH_BACKEND: process.env.EXPO_PUBLIC_PUSH_BACKEND ?? 'simulator',
+  // Production exports drop the exports nothing imports (Metro keeps whole modules otherwise).
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
   cwd: root,
