@@ -18,6 +18,7 @@ const env = {
   EXPO_PUBLIC_API_BASE_URL: api,
   EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: `${api}/static/placeholder-avatar.png`,
   EXPO_PUBLIC_RTC_BACKEND: 'simulator',
+  EXPO_PUBLIC_PUSH_BACKEND: process.env.EXPO_PUBLIC_PUSH_BACKEND ?? 'simulator',
   // Production exports drop the exports nothing imports (Metro keeps whole modules otherwise).
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -28,6 +29,22 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--ou
   stdio: 'inherit',
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The messaging service worker lives at the web root, with the SDK bundled in rather than fetched.
+const worker = spawnSync(
+  'npx',
+  [
+    'esbuild',
+    'src/platform/push/firebaseMessagingWorker.js',
+    '--bundle',
+    '--minify',
+    '--format=iife',
+    '--platform=browser',
+    `--outfile=${path.join(out, 'firebase-messaging-sw.js')}`,
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+if (worker.status !== 0) process.exit(worker.status ?? 1);
 
 const compressed = spawnSync('npx', ['tsx', 'simulator/web/precompress.ts', out], { cwd: root, stdio: 'inherit' });
 if (compressed.status !== 0) process.exit(compressed.status ?? 1);

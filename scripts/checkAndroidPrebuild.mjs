@@ -28,7 +28,7 @@ const expect = (ok, what) => {
 };
 
 try {
-  for (const item of ['app.json', 'package.json', 'plugins', 'asset']) {
+  for (const item of ['app.json', 'app.config.ts', 'package.json', 'plugins', 'asset']) {
     fs.cpSync(path.join(root, item), path.join(work, item), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
@@ -68,6 +68,21 @@ try {
   }
   const service = manifest.match(/<service[^>]*android:name="app\.notifee\.core\.ForegroundService"[^>]*>/)?.[0] ?? '';
   expect(service.includes('android:foregroundServiceType="microphone|camera"'), 'the call foreground service types');
+
+  // With a Firebase project named, the build carries its plugins and file.
+  const withFirebase = spawnSync('npx', ['expo', 'config', '--json'], {
+    cwd: work,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', GOOGLE_SERVICES_JSON: './google-services.json' },
+    encoding: 'utf8',
+  });
+  const config = withFirebase.status === 0 ? JSON.parse(withFirebase.stdout) : {};
+  expect(
+    config.android?.googleServicesFile === './google-services.json',
+    'GOOGLE_SERVICES_JSON names the Firebase file',
+  );
+  for (const plugin of ['@react-native-firebase/app', '@react-native-firebase/messaging']) {
+    expect((config.plugins ?? []).includes(plugin), `the ${plugin} plugin with a Firebase project`);
+  }
 } catch (error) {
   failures.push(error instanceof Error ? error.message : String(error));
 } finally {
@@ -78,4 +93,6 @@ if (failures.length > 0) {
   console.error(`Android prebuild check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android prebuild check passed: picture-in-picture activity, permissions, call foreground service');
+console.log(
+  'Android prebuild check passed: picture-in-picture activity, permissions, call foreground service, Firebase setting',
+);

@@ -18,6 +18,7 @@ import { registerHome } from './home/registerHome';
 import { registerInsights } from './insights/registerInsights';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
 import { registerProfile } from './profile/registerProfile';
+import { registerPush } from './push/registerPush';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
 import { clearAll, seedDemo } from './seed';
@@ -97,6 +98,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerWallet(ctx);
   registerProfile(ctx);
   registerInsights(ctx);
+  registerPush(ctx);
   registerConsole(ctx);
 
   const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };

@@ -45,6 +45,16 @@ export const CONSOLE_PAGE = `<!doctype html>
   <button class="primary" id="sendGift">Send gift</button>
   <div id="requests"></div>
 </section>
+<section>
+  <h2>Push message</h2>
+  <label>Title <input id="pushTitle" value="Congratulations"></label>
+  <label>Body <input id="pushBody" value="Market Result: 42"></label>
+  <div>
+    <button class="primary" data-push="foreground">Deliver in front</button>
+    <button data-push="opened">Tap its notification</button>
+    <button data-push="background">Deliver in the background</button>
+  </div>
+</section>
 <section><h2>Log</h2><div id="log"></div></section>
 <script>
 const $ = (id) => document.getElementById(id);
@@ -136,6 +146,9 @@ document.querySelectorAll('[data-place]').forEach((button) => {
     customerId: $('customer').value,
     ...($('picture').checked ? { callerImage: 'static/placeholder-avatar.png' } : {}),
   });
+});
+document.querySelectorAll('[data-push]').forEach((button) => {
+  button.onclick = () => control('/control/push/send', { delivery: button.dataset.push, title: $('pushTitle').value, body: $('pushBody').value });
 });
 $('sendGift').onclick = () => control('/control/gifts/send', { giftId: Number($('gift').value), customerId: $('customer').value });
 fetch('/api/gifts').then((r) => r.json()).then(({ gifts }) => {

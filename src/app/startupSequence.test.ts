@@ -1,4 +1,5 @@
-import type { PushHandler, PushMessage, PushMessaging } from '@/platform/push/PushMessaging';
+import type { LocalNotification, LocalNotifications } from '@/platform/push/LocalNotifications';
+import type { FirebaseSettings, PushHandler, PushMessage, PushMessaging } from '@/platform/push/PushMessaging';
 import { testServices } from '@/testing/testServices';
 
 import { runStartupSequence } from './startupSequence';
@@ -10,9 +11,11 @@ const firebaseEnv = {
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'calvora-host',
 };
 
-class RecordingPush implements PushMessaging {
+class RecordingPush implements PushMessaging, LocalNotifications {
   calls: string[] = [];
   handlers: Record<string, PushHandler> = {};
+  initializedWith: (FirebaseSettings | null)[] = [];
+  shown: LocalNotification[] = [];
   constructor(
     private readonly token: string | null = 'fcm-1',
     private readonly failAt?: string,
@@ -22,11 +25,18 @@ class RecordingPush implements PushMessaging {
     this.calls.push(name);
     if (name === this.failAt) throw new Error(`${name} failed`);
   }
-  async setupLocalNotifications() {
+  async setup() {
     this.step('setupLocalNotifications');
   }
-  async initialize() {
+  async show(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+  async initialize(settings: FirebaseSettings | null) {
+    this.initializedWith.push(settings);
     this.step('initialize');
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
   }
   async subscribeToTopic(topic: string) {
     this.step(`subscribe:${topic}`);
@@ -54,7 +64,7 @@ class RecordingPush implements PushMessaging {
 }
 
 async function servicesWith(push: RecordingPush, session: Record<string, string> = {}) {
-  const services = await testServices({ platform: { push }, session });
+  const services = await testServices({ platform: { push, localNotifications: push }, session });
   services.settings = {
     ...services.settings,
     firebase: {
@@ -69,9 +79,10 @@ async function servicesWith(push: RecordingPush, session: Record<string, string>
   return { services, connectSockets };
 }
 
+let info: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -128,5 +139,41 @@ describe('runStartupSequence', () => {
     connectSockets.mockRejectedValueOnce(new Error('Socket failed to connect'));
     await expect(runStartupSequence(services)).resolves.toBeUndefined();
     expect(services.session.getText('fcm_token')).toBeUndefined();
+  });
+
+  it('leaves push off without push settings and still connects', async () => {
+    const push = new RecordingPush();
+    const { services, connectSockets } = await servicesWith(push, { api_token: 'tok-1' });
+    services.settings = { ...services.settings, firebase: null };
+    await runStartupSequence(services);
+    expect(push.calls).toEqual(['setupLocalNotifications']);
+    expect(connectSockets).toHaveBeenCalledWith('tok-1');
+  });
+
+  it('hands the launch message to the background handler, which initialises again and shows nothing', async () => {
+    const launch: PushMessage = { data: { order: '7' }, notification: { title: 'T', body: 'B', android: {} } };
+    const push = new RecordingPush('fcm-1', undefined, launch);
+    const { services } = await servicesWith(push);
+    await runStartupSequence(services);
+    await push.handlers.background({ data: { order: '8' } });
+    expect(push.initializedWith).toEqual([
+      services.settings.firebase,
+      services.settings.firebase,
+      services.settings.firebase,
+    ]);
+    expect(push.shown).toEqual([]);
+    expect(info).toHaveBeenCalledWith('[Push] Push message in the background', { order: '7' });
+  });
+
+  it('shows a foreground message through the registered handler and only logs an opened one', async () => {
+    const push = new RecordingPush();
+    const { services } = await servicesWith(push);
+    await runStartupSequence(services);
+    const message: PushMessage = { notification: { title: 'Hello', body: 'Plain news', android: {} } };
+    await push.handlers.foreground(message);
+    await push.handlers.opened(message);
+    await new Promise(process.nextTick);
+    expect(push.shown).toEqual([expect.objectContaining({ title: '<b>Hello</b>', body: 'Plain news' })]);
+    expect(push.calls).toContain('requestPermission');
   });
 });

@@ -57,6 +57,22 @@ describe('readSettings', () => {
     );
   });
 
+  it.each([
+    ['an Android app id', `1:123456789012:android:${'b2'.repeat(11)}`, true],
+    ['a web app id', `1:123456789012:web:${'b2'.repeat(11)}`, true],
+    ['another platform', `1:123456789012:ios:${'b2'.repeat(11)}`, false],
+  ])('takes %s as the Firebase application id: %s', (_case, appId, accepted) => {
+    const read = () => readSettings({ ...base, ...firebase, EXPO_PUBLIC_FIREBASE_APP_ID: appId });
+    if (accepted) expect(read().firebase?.appId).toBe(appId);
+    else expect(read).toThrow(/APP_ID/);
+  });
+
+  it('pushes through Firebase unless the simulator is chosen', () => {
+    expect(readSettings(base).pushBackend).toBe('firebase');
+    expect(readSettings({ ...base, EXPO_PUBLIC_PUSH_BACKEND: 'simulator' }).pushBackend).toBe('simulator');
+    expect(() => readSettings({ ...base, EXPO_PUBLIC_PUSH_BACKEND: 'apns' })).toThrow(/firebase" or "simulator/);
+  });
+
   it('needs an http(s) placeholder avatar address', () => {
     expect(() => readSettings({ ...base, EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: undefined })).toThrow(/PLACEHOLDER/);
   });

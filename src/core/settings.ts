@@ -1,6 +1,8 @@
 import type { FirebaseSettings } from '@/platform/push/PushMessaging';
 
 export type RtcBackend = 'agora' | 'simulator';
+/** Where push messages come from: the vendor's service, or the development simulator. */
+export type PushBackend = 'firebase' | 'simulator';
 
 export interface Settings {
   /** Scheme and host of the platform server, without a trailing slash. */
@@ -9,6 +11,7 @@ export interface Settings {
   placeholderAvatarUrl: string;
   firebase: FirebaseSettings | null;
   rtcBackend: RtcBackend;
+  pushBackend: PushBackend;
 }
 
 export class SettingsError extends Error {
@@ -27,6 +30,7 @@ export interface SettingsSource {
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;
   EXPO_PUBLIC_FIREBASE_PROJECT_ID?: string;
   EXPO_PUBLIC_RTC_BACKEND?: string;
+  EXPO_PUBLIC_PUSH_BACKEND?: string;
 }
 
 /** Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads, so they are spelled out here. */
@@ -40,6 +44,7 @@ export function buildTimeSettingsSource(): SettingsSource {
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     EXPO_PUBLIC_RTC_BACKEND: process.env.EXPO_PUBLIC_RTC_BACKEND,
+    EXPO_PUBLIC_PUSH_BACKEND: process.env.EXPO_PUBLIC_PUSH_BACKEND,
   };
 }
 
@@ -85,7 +90,7 @@ function readPlaceholderAvatarUrl(raw: string | undefined): string {
 
 const FIREBASE_FORMS: { key: keyof FirebaseSettings; env: keyof SettingsSource; form: RegExp }[] = [
   { key: 'apiKey', env: 'EXPO_PUBLIC_FIREBASE_API_KEY', form: /^[A-Za-z0-9_-]{39}$/ },
-  { key: 'appId', env: 'EXPO_PUBLIC_FIREBASE_APP_ID', form: /^1:\d{12}:android:[0-9a-f]{22}$/ },
+  { key: 'appId', env: 'EXPO_PUBLIC_FIREBASE_APP_ID', form: /^1:\d{12}:(android|web):[0-9a-f]{22}$/ },
   { key: 'messagingSenderId', env: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', form: /^\d{12}$/ },
   { key: 'projectId', env: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', form: /^[a-z0-9-]{1,40}$/ },
 ];
@@ -111,6 +116,14 @@ function readRtcBackend(raw: string | undefined): RtcBackend {
   return value;
 }
 
+function readPushBackend(raw: string | undefined): PushBackend {
+  const value = raw?.trim() || 'firebase';
+  if (value !== 'firebase' && value !== 'simulator') {
+    throw new SettingsError(`EXPO_PUBLIC_PUSH_BACKEND must be "firebase" or "simulator": ${value}`);
+  }
+  return value;
+}
+
 export function readSettings(source: SettingsSource): Settings {
   const apiBaseUrl = readApiBaseUrl(source.EXPO_PUBLIC_API_BASE_URL);
   const rtcBackend = readRtcBackend(source.EXPO_PUBLIC_RTC_BACKEND);
@@ -120,5 +133,6 @@ export function readSettings(source: SettingsSource): Settings {
     placeholderAvatarUrl: readPlaceholderAvatarUrl(source.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL),
     firebase: readFirebase(source),
     rtcBackend,
+    pushBackend: readPushBackend(source.EXPO_PUBLIC_PUSH_BACKEND),
   };
 }

@@ -13,6 +13,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { LocationService } from './location/LocationService';
 import type { NetworkReturn } from './network/NetworkReturn';
 import type { Permissions } from './permissions/Permissions';
+import type { LocalNotifications } from './push/LocalNotifications';
 import type { PushMessaging } from './push/PushMessaging';
 import type { RtcEngineFactory } from './rtc/RtcEngine';
 import type { SecureStorage } from './secureStore/SecureStorage';
@@ -30,6 +31,7 @@ export interface Platform {
   createXmlHttpRequest: CreateXmlHttpRequest;
   updater: Updater;
   push: PushMessaging;
+  localNotifications: LocalNotifications;
   keepScreenAwake: () => Promise<void>;
   /** The app's text faces; nothing waits for them. */
   loadFonts: () => Promise<void>;

@@ -18,7 +18,8 @@ import { networkReturn } from './network/networkReturn';
 import { coveringPermissions } from './permissions/coveringPermissions';
 import { permissions } from './permissions/permissions';
 import type { Platform } from './Platform';
-import { unavailablePushMessaging } from './push/unavailablePushMessaging';
+import { localNotifications } from './push/localNotifications';
+import { pushMessaging } from './push/pushMessaging';
 import { agoraRtcEngine } from './rtc/agoraRtcEngine';
 import { secureStorage } from './secureStore/secureStorage';
 import { asyncKeyValueStorage } from './storage/asyncKeyValueStorage';
@@ -34,7 +35,8 @@ export function defaultPlatform(): Platform {
     appendFilePart,
     createXmlHttpRequest,
     updater,
-    push: unavailablePushMessaging,
+    push: pushMessaging,
+    localNotifications,
     keepScreenAwake,
     loadFonts: loadAppFonts,
     lifecycle: appLifecycle,

@@ -15,6 +15,7 @@ import {
   fakeVideoPlayers,
 } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakeNetworkReturn } from './FakeNetworkReturn';
 import { FakeWebViews } from './FakeWebViews';
 import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
@@ -80,6 +81,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     createXmlHttpRequest: nodeXmlHttpRequests(),
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
+    localNotifications: new FakeLocalNotifications(),
     keepScreenAwake: async () => undefined,
     loadFonts: async () => undefined,
     lifecycle: new FakeLifecycle(),

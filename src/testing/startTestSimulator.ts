@@ -23,7 +23,8 @@ export async function resetWhenConnectionsClosed(simulator: TestSimulator): Prom
     if (Date.now() > deadline) {
       const left = engine.clientsCount;
       // Closed here so that only this test fails, not every one after it.
-      for (const namespace of [...HOST_NAMESPACES, '/rtc']) simulator.ctx.io.of(namespace).disconnectSockets(true);
+      for (const namespace of [...HOST_NAMESPACES, '/rtc', '/push'])
+        simulator.ctx.io.of(namespace).disconnectSockets(true);
       simulator.ctx.reset();
       throw new Error(`An earlier test left ${String(left)} realtime connection(s) open`);
     }

@@ -19,14 +19,15 @@ export interface PushMessage {
 
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
 
-/** Firebase messaging as the start-up sequence uses it. */
+/** Push messaging as the start-up sequence uses it. */
 export interface PushMessaging {
-  setupLocalNotifications(): Promise<void>;
-  initialize(settings: FirebaseSettings): Promise<void>;
+  initialize(settings: FirebaseSettings | null): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   getInitialMessage(): Promise<PushMessage | null>;
   onForegroundMessage(handler: PushHandler): void;
   onOpenedFromNotification(handler: PushHandler): void;
   getToken(): Promise<string | null>;
   setBackgroundMessageHandler(handler: PushHandler): void;
+  /** Alert, badge and sound. */
+  requestPermission(): Promise<void>;
 }

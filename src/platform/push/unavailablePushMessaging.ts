@@ -4,7 +4,6 @@ const unavailable = () => Promise.reject(new Error('Push messaging is not availa
 
 /** Stands in until a build carries a push service. */
 export const unavailablePushMessaging: PushMessaging = {
-  setupLocalNotifications: unavailable,
   initialize: unavailable,
   subscribeToTopic: unavailable,
   getInitialMessage: unavailable,
@@ -18,4 +17,5 @@ export const unavailablePushMessaging: PushMessaging = {
   setBackgroundMessageHandler: () => {
     throw new Error('Push messaging is not available in this build');
   },
+  requestPermission: unavailable,
 };
