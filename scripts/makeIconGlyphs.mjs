@@ -35,6 +35,15 @@ const NAMES = [
   'visibility',
   'visibility-off',
   'hearing',
+  'delete',
+  'more-vert',
+  'send',
+  'stop',
+  'graphic-eq',
+  'schedule',
+  'verified',
+  'error-outline',
+  'chat',
 ];
 
 const root = path.resolve(import.meta.dirname, '..');

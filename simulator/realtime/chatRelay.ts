@@ -140,7 +140,10 @@ export function registerChatRelay(ctx: SimContext): void {
   relay('typing_stop', (chatId) => ({ chat_id: chatId, typing: false }));
   relay('mark_seen', (chatId, body) => {
     const last = Number(body.last_message_id);
-    if (Number.isInteger(last)) markChatRead(ctx.db, chatId, last);
+    const chat = getChat(ctx.db, chatId);
+    if (chat && Number.isInteger(last) && markChatRead(ctx.db, chatId, last, 'host') > 0) {
+      emitToHost(ctx, chat.host_public_id, '/chat', 'chat_list_update', { chat_id: chatId });
+    }
     return { chat_id: chatId, last_message_id: String(body.last_message_id ?? '') };
   });
 

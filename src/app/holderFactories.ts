@@ -7,6 +7,9 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { ChatApi } from '@/features/chat/ChatApi';
+import { ChatListHolder } from '@/features/chat/ChatListHolder';
+import { ChatOutbox } from '@/features/chat/ChatOutbox';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 
 import type { Services } from './Services';
@@ -32,6 +35,12 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       LoginHolder,
       () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl }),
     ),
+    holderFactory(
+      ChatListHolder,
+      () => new ChatListHolder({ api: new ChatApi(services.newApiClient(), env), chatSocket: services.chatSocket }),
+    ),
+    // Not a screen's holder: the host's unsent texts, kept until the server takes them.
+    holderFactory(ChatOutbox, () => new ChatOutbox({ chatSocket: services.chatSocket, session })),
     holderFactory(
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),

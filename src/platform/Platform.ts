@@ -1,6 +1,7 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
+import type { AudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CameraService } from './camera/CameraService';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
@@ -29,6 +30,10 @@ export interface Platform {
   soundPlayback: SoundPlayback;
   systemVolume: SystemVolume;
   vibrator: Vibrator;
+  /** A player of its own for each caller (voice notes), apart from the app sounds. */
+  createSoundPlayback: () => SoundPlayback;
+  /** The voice-note recorder. */
+  createAudioRecorder: () => AudioRecorder;
   location: LocationService;
   imagePicker: ImagePicker;
   camera: CameraService;

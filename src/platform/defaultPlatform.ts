@@ -1,6 +1,7 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
+import { createAudioRecorder } from './audioRecorder/audioRecorder';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { appendFilePart } from './http/appendFilePart';
@@ -31,6 +32,8 @@ export function defaultPlatform(): Platform {
     soundPlayback: createSoundPlayback(),
     systemVolume,
     vibrator,
+    createSoundPlayback,
+    createAudioRecorder,
     location: locationService,
     imagePicker,
     camera: cameraService,

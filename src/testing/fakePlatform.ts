@@ -5,7 +5,7 @@ import type { SecureStorage } from '@/platform/secureStore/SecureStorage';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
-import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
+import { FakeAudioRecorder, FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
@@ -55,7 +55,7 @@ export class FakeUpdater implements Updater {
 
 export const TEST_ENV_FILE = [
   'GET_ALL_CHATS=/api/chats/list',
-  'GET_MESSAGES=/api/chats/messages/',
+  'GET_MESSAGES=/api/chats/messages',
   'LOGIN_API=/api/expert-auth/login',
   'GET_STATISTICS=/api/experts/statistics/today',
   'SHARE_URL=https://calvora.app/about',
@@ -75,6 +75,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     soundPlayback: new FakeSoundPlayback(),
     systemVolume: new FakeSystemVolume(),
     vibrator: new FakeVibrator(),
+    createSoundPlayback: () => new FakeSoundPlayback(),
+    createAudioRecorder: () => new FakeAudioRecorder(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
     camera: new FakeCameraService(),
