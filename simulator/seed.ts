@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { seedInsights } from './insights/insightsSeed';
 import { ensureChatsTable, insertChatMessage } from './realtime/chatsTable';
 
 export const DEMO_HOST = {
@@ -50,6 +51,7 @@ export function seedDemo(db: Database.Database): void {
   for (const chat of DEMO_CHATS)
     insertChat.run(chat.chatId, DEMO_HOST.publicId, chat.customerId, new Date().toISOString());
   seedChatHistory(db);
+  seedInsights(db, DEMO_HOST.publicId);
 }
 
 /** A short history in the first chat, an hour old, the last customer message unread. */

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { isBlocked } from '../insights/blockedUsers';
 import type { ChatMessageRow } from '../realtime/chatsTable';
 
 interface SummaryRow {
@@ -14,16 +15,6 @@ interface SummaryRow {
   message_type: string | null;
   last_time: string | null;
   unread: number;
-}
-
-/** Customers the host has blocked; none while no block was ever stored. */
-function blockedBy(db: Database.Database, hostPublicId: string): Set<string> {
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'blocked_users'").get();
-  if (!table) return new Set();
-  const rows = db.prepare('SELECT customer_id FROM blocked_users WHERE host_public_id = ?').all(hostPublicId) as {
-    customer_id: string;
-  }[];
-  return new Set(rows.map((row) => row.customer_id));
 }
 
 /** What the host still sees of a chat: messages after a deletion of the chat. */
@@ -45,13 +36,12 @@ export function chatSummaries(db: Database.Database, hostPublicId: string) {
        ORDER BY COALESCE(last.created_at, c.created_at) DESC, c.chat_id`,
     )
     .all(hostPublicId) as SummaryRow[];
-  const blocked = blockedBy(db, hostPublicId);
   return rows.map((row) => ({
     chat_id: row.chat_id,
     chat_type: 'paid',
     other_user_id: row.customer_id,
     name: row.name,
-    is_blocked: blocked.has(row.customer_id),
+    is_blocked: isBlocked(db, hostPublicId, row.customer_id),
     avatar_url: row.avatar_url,
     last_message_id: row.last_id === null ? null : String(row.last_id),
     message_text: row.message_text,

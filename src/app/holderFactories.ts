@@ -7,10 +7,12 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { ChatApi } from '@/features/chat/ChatApi';
 import { ChatListHolder } from '@/features/chat/ChatListHolder';
 import { ChatOutbox } from '@/features/chat/ChatOutbox';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
 
 import type { Services } from './Services';
 
@@ -45,5 +47,11 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
     ),
+    holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
+    holderFactory(InfoPagesHolder, () => {
+      const holder = new InfoPagesHolder(services.api);
+      void holder.loadPages();
+      return holder;
+    }),
   ];
 }
