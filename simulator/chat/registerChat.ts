@@ -3,11 +3,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { hostForToken, requireHost, type SimContext } from '../SimContext';
+import { chatSummaries, visibleMessages } from './chatList';
 import { messagePayload } from '../realtime/chatRelay';
 import { ensureChatsTable, getChat, type ChatMessageRow } from '../realtime/chatsTable';
 import { emitToHost } from '../realtime/hostSockets';
-import { chatSummaries, visibleMessages } from './chatList';
+import { hostForToken, requireHost, type SimContext } from '../SimContext';
 
 export const CHAT_LIST_PATH = '/api/chats/list';
 export const MESSAGES_PATH = '/api/chats/messages';
@@ -74,8 +74,9 @@ export function registerChat(ctx: SimContext): void {
     if (!chat || chat.host_public_id !== host.public_id || chat.host_deleted === 1) {
       return reply.code(404).send({ success: false, message: 'Chat not found' });
     }
-    const last = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM chat_messages WHERE chat_id = ?').get(chatId) as
-      { id: number };
+    const last = ctx.db
+      .prepare('SELECT COALESCE(MAX(id), 0) AS id FROM chat_messages WHERE chat_id = ?')
+      .get(chatId) as { id: number };
     ctx.db.prepare('UPDATE chats SET host_deleted = 1, host_cleared_up_to = ? WHERE chat_id = ?').run(last.id, chatId);
     listUpdate(ctx, host.public_id, chatId);
     return { success: true, message: 'Chat deleted successfully' };
@@ -161,9 +162,12 @@ function registerChatControl(ctx: SimContext): void {
   app.get('/control/chat/chats/:chatId/messages', async (request, reply) => {
     const { chatId } = request.params as { chatId: string };
     if (!getChat(ctx.db, chatId)) return reply.code(404).send({ ok: false, message: 'Chat not found' });
-    const rows = ctx.db.prepare('SELECT * FROM chat_messages WHERE chat_id = ? ORDER BY id').all(chatId) as
-      ChatMessageRow[];
-    return { messages: rows.map((row) => ({ ...messagePayload(ctx, row), hidden_for_host: row.hidden_for_host === 1 })) };
+    const rows = ctx.db
+      .prepare('SELECT * FROM chat_messages WHERE chat_id = ? ORDER BY id')
+      .all(chatId) as ChatMessageRow[];
+    return {
+      messages: rows.map((row) => ({ ...messagePayload(ctx, row), hidden_for_host: row.hidden_for_host === 1 })),
+    };
   });
 
   /** The customer comes online or goes offline; the host's list shows it. */

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 
+import { isBlocked } from '../insights/blockedUsers';
 import type { SimContext } from '../SimContext';
 import { type ChatMessageRow, ensureChatsTable, getChat, insertChatMessage, markChatRead } from './chatsTable';
 import { emitToHost, hostNamespace, onHostEvent, onHostSocketEvent, type SocketData } from './hostSockets';
@@ -90,6 +91,9 @@ function handleSendMessage(ctx: SimContext, hostPublicId: string, payload: unkno
   }
   if (type !== 'text' && type !== 'audio') return answer(sendError('INVALID_MESSAGE', 'Unknown message_type'));
 
+  if (isBlocked(ctx.db, hostPublicId, chat.customer_id)) {
+    return answer(sendError('USER_BLOCKED', 'Unblock this user to send messages'));
+  }
   const customer = ctx.db.prepare('SELECT balance FROM customers WHERE public_id = ?').get(chat.customer_id) as
     { balance: number } | undefined;
   if (!customer || customer.balance <= 0) {

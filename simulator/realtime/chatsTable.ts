@@ -59,7 +59,8 @@ export function ensureChatsTable(db: Database.Database): void {
 
 function addColumnIfMissing(db: Database.Database, table: string, column: string, definition: string): void {
   const columns = db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[];
-  if (!columns.some((entry) => entry.name === column)) db.exec(`ALTER TABLE "${table}" ADD COLUMN ${column} ${definition}`);
+  if (!columns.some((entry) => entry.name === column))
+    db.exec(`ALTER TABLE "${table}" ADD COLUMN ${column} ${definition}`);
 }
 
 export function getChat(db: Database.Database, chatId: string): ChatRow | null {
@@ -104,9 +105,7 @@ export function markChatRead(
   reader: 'host' | 'customer',
 ): number {
   return db
-    .prepare(
-      'UPDATE chat_messages SET is_read = 1 WHERE chat_id = ? AND id <= ? AND is_read = 0 AND sender_kind != ?',
-    )
+    .prepare('UPDATE chat_messages SET is_read = 1 WHERE chat_id = ? AND id <= ? AND is_read = 0 AND sender_kind != ?')
     .run(chatId, lastMessageId, reader).changes;
 }
 

@@ -3,7 +3,9 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHolder } from '@/core/CoreContext';
 import { ChatListScreen } from '@/features/chat/ChatListScreen';
+import { ChatOutbox } from '@/features/chat/ChatOutbox';
 import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { WalletScreen } from '@/features/wallet/WalletScreen';
@@ -56,6 +58,8 @@ export function HomeShell() {
 /** The selected tab's screen, built afresh on every switch, and the bottom bar. */
 function ShellBody() {
   const { navigator } = useServices();
+  // Texts left unsent by an earlier run go out as soon as the chat connection is up.
+  useHolder(ChatOutbox);
   const [selectedTab, setSelectedTab] = useState(0);
   const insets = useSafeAreaInsets();
   const tabButton = (index: number) => (

@@ -11,14 +11,14 @@ export interface ConfirmOptions {
 
 /** Where a dialog can be shown: the app's overlay. */
 export interface DialogHost {
-  showDialog(
-    render: (close: () => void) => React.ReactNode,
-    options?: { dismissible?: boolean },
-  ): { close(): void };
+  showDialog(render: (close: () => void) => React.ReactNode, options?: { dismissible?: boolean }): { close(): void };
 }
 
 /** A bold title, a text, "Cancel" and a confirm button; a tap outside does not close it. */
-export function confirmDialog(host: DialogHost, { title, text, confirmLabel = 'Yes' }: ConfirmOptions): Promise<boolean> {
+export function confirmDialog(
+  host: DialogHost,
+  { title, text, confirmLabel = 'Yes' }: ConfirmOptions,
+): Promise<boolean> {
   return new Promise((resolve) => {
     host.showDialog(
       (close) => {

@@ -18,3 +18,8 @@ export function intOrNumericText(value: unknown): number | undefined {
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return undefined;
 }
+
+/** A media address from the server: one that begins with "http" as it is, any other after ApiBaseUrl. */
+export function mediaAddress(apiBaseUrl: string, value: string): string {
+  return value.startsWith('http') ? value : `${apiBaseUrl}${value}`;
+}

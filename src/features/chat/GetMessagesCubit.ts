@@ -171,9 +171,7 @@ export class GetMessagesCubit extends Holder<MessagesState> {
   private add(message: ChatMessage): void {
     const index = this.messages.findIndex((listed) => listed.message_id === message.message_id);
     this.messages =
-      index === -1
-        ? [...this.messages, message]
-        : this.messages.map((listed, at) => (at === index ? message : listed));
+      index === -1 ? [...this.messages, message] : this.messages.map((listed, at) => (at === index ? message : listed));
   }
 
   /** The server took a text from the outbox: its copy is listed at once, keyed by the id it got. */

@@ -1,7 +1,7 @@
 import { RecordingPresets, requestRecordingPermissionsAsync } from 'expo-audio';
 import type { AudioRecorder as NativeRecorder, NativeAudioModule } from 'expo-audio/build/AudioModule.types';
-import { requireNativeModule } from 'expo-modules-core';
 import { cacheDirectory, deleteAsync, moveAsync } from 'expo-file-system/legacy';
+import { requireNativeModule } from 'expo-modules-core';
 
 import type { AudioRecorder, RecordedAudio } from './AudioRecorder';
 
