@@ -4,9 +4,12 @@ import { anyAsText, intOrNumericText, isRecord } from '@/shared/wire';
 
 /** A field read through `read`; absent, null or unreadable values take the fallback. */
 function field<T>(read: (value: unknown) => T | undefined, fallback: T) {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value): T => read(value) ?? fallback),
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): T => read(value) ?? fallback),
+    ),
+    () => fallback,
   );
 }
 
@@ -22,12 +25,12 @@ const idText = (value: unknown) =>
 
 const ChatSummarySchema = v.object({
   chat_id: field(idText, undefined),
-  chat_type: v.unknown(),
+  chat_type: v.optional(v.unknown()),
   other_user_id: field(anyAsText, ''),
   name: field(anyAsText, ''),
   is_blocked: field(booleanOnly, false),
   avatar_url: field(stringOnly, undefined),
-  last_message_id: v.unknown(),
+  last_message_id: v.optional(v.unknown()),
   message_text: field(anyAsText, ''),
   message_type: field(anyAsText, 'text'),
   is_online: field(booleanOnly, false),
