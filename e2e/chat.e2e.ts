@@ -24,6 +24,8 @@ async function chatRow(request: APIRequestContext, chatId: string): Promise<Json
   return answer.chats.find((chat) => chat.chat_id === chatId);
 }
 
+const inConversation = (page: Page) => page.getByTestId('conversation');
+
 async function openChats(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Chats' }).click();
   await expect(page.getByText('Messages', { exact: true })).toBeVisible();
@@ -69,8 +71,8 @@ test('the host reads the history, sees the customer type and write, and the repl
   await expect(page.getByLabel('1 unread')).toBeVisible();
 
   await openConversation(page, 'Ravi Kumar');
-  await expect(page.getByText('Hi, are you free to talk?')).toBeVisible();
-  await expect(page.getByText('Yes, tell me what is on your mind.')).toBeVisible();
+  await expect(inConversation(page).getByText('Hi, are you free to talk?')).toBeVisible();
+  await expect(inConversation(page).getByText('Yes, tell me what is on your mind.')).toBeVisible();
   await joined(request, 'CHAT-1');
 
   await control(request, '/control/realtime/chats/CHAT-1/typing', { typing: true });
@@ -79,12 +81,12 @@ test('the host reads the history, sees the customer type and write, and the repl
   await expect(page.getByText('ONLINE')).toBeVisible();
 
   await customerWrites(request, 'CHAT-1', 'Will I get the new job?');
-  await expect(page.getByText('Will I get the new job?')).toBeVisible();
+  await expect(inConversation(page).getByText('Will I get the new job?')).toBeVisible();
 
   await page.getByLabel('Message').fill('The stars look good for you.');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByLabel('Message')).toHaveValue('');
-  const reply = page.getByText('The stars look good for you.');
+  const reply = inConversation(page).getByText('The stars look good for you.');
   await expect(reply).toHaveCount(1);
   // The echo arrives after the acknowledgement; the bubble is still there once.
   await expect
@@ -152,7 +154,7 @@ test('a text sent while the connection is cut waits, then is delivered once afte
 
   await control(request, '/control/realtime/handshakes', { mode: 'open' });
   await expect(page.getByLabel('Waiting to send')).toBeHidden({ timeout: 20_000 });
-  await expect(page.getByText('Sent through the tunnel')).toHaveCount(1);
+  await expect(inConversation(page).getByText('Sent through the tunnel')).toHaveCount(1);
   await expect
     .poll(
       async () =>
@@ -162,8 +164,8 @@ test('a text sent while the connection is cut waits, then is delivered once afte
 
   // Once back, the conversation is in its room again: the customer's next message arrives.
   await customerWrites(request, 'CHAT-1', 'Got it, thanks');
-  await expect(page.getByText('Got it, thanks')).toBeVisible();
-  await expect(page.getByText('Sent through the tunnel')).toHaveCount(1);
+  await expect(inConversation(page).getByText('Got it, thanks')).toBeVisible();
+  await expect(inConversation(page).getByText('Sent through the tunnel')).toHaveCount(1);
 });
 
 test('swipe-delete removes a chat, and block and unblock update the list', async ({ page, request }) => {

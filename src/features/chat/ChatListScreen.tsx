@@ -150,16 +150,18 @@ export function ChatListScreen() {
         keyExtractor={(chat, index) => chat.chat_id ?? `no-id-${index}`}
         ListHeaderComponent={Header}
         renderItem={({ item }) => {
-          const tile = (
+          const chatId = item.chat_id;
+          const tile = (wasDrag: () => boolean) => (
             <ChatTile
               values={chatTileValues(item, tileSettings)}
               online={item.is_online}
               blocked={item.is_blocked}
-              onPress={() => open(item)}
+              onPress={() => {
+                if (!wasDrag()) open(item);
+              }}
             />
           );
-          const chatId = item.chat_id;
-          if (chatId === undefined) return tile;
+          if (chatId === undefined) return tile(() => false);
           return (
             <SwipeToDelete confirm={() => askDelete(chatId)} label={`Delete chat with ${item.name}`}>
               {tile}

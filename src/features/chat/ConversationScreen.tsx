@@ -399,7 +399,7 @@ export function ConversationScreen({ route }: Props) {
   const avatarUri = avatarPath ? mediaAddress(settings.apiBaseUrl, avatarPath) : settings.placeholderAvatarUrl;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="conversation">
       <View style={styles.header}>
         <Pressable onPress={leave} accessibilityRole="button" accessibilityLabel="Back" style={styles.headerButton}>
           <Icon name="arrow-back" size={24} color={colors.text} />
