@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder } from '@/core/CoreContext';
-import { ChatListScreen } from '@/features/chat/ChatListScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { ChatOutbox } from '@/features/chat/ChatOutbox';
 import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -14,6 +14,9 @@ import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
 
 import { useServices } from './ServicesContext';
+
+// The list of chats and its list library load when the tab is first opened.
+const ChatListScreen = lazyScreen(() => import('@/features/chat/chatScreens').then((module) => module.ChatListScreen));
 
 interface Tab {
   label: string;

@@ -31,7 +31,7 @@ const IntroVideoScreen = lazyScreen(() =>
   import('@/features/account/video/IntroVideoScreen').then((module) => module.IntroVideoScreen),
 );
 const ConversationScreen = lazyScreen(() =>
-  import('@/features/chat/ConversationScreen').then((module) => module.ConversationScreen),
+  import('@/features/chat/chatScreens').then((module) => module.ConversationScreen),
 );
 const GoLiveScreen = lazyScreen(() => import('@/features/calls/GoLiveScreen').then((module) => module.GoLiveScreen));
 const AgoraVideoCallScreen = lazyScreen(() =>
