@@ -1,7 +1,11 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
+<<<<<<< HEAD
 import type { AudioRecorder } from './audioRecorder/AudioRecorder';
+=======
+import type { CallForegroundService } from './callService/CallForegroundService';
+>>>>>>> main
 import type { CameraService } from './camera/CameraService';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
@@ -25,6 +29,8 @@ export interface Platform {
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;
+  /** The app's text faces; nothing waits for them. */
+  loadFonts: () => Promise<void>;
   /** The app's lifecycle phases. */
   lifecycle: AppLifecycle;
   soundPlayback: SoundPlayback;
@@ -42,6 +48,8 @@ export interface Platform {
   permissions: Permissions;
   /** Held while a call screen is shown. */
   callWakeLock: WakeLock;
+  /** Keeps a running call's microphone and camera while the app is in the background. */
+  callForegroundService: CallForegroundService;
   /** The media SDK's engine; the simulated engine is chosen by the settings instead. */
   createAgoraRtcEngine: RtcEngineFactory;
 }

@@ -1,9 +1,14 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
+<<<<<<< HEAD
 import { createAudioRecorder } from './audioRecorder/audioRecorder';
+=======
+import { callForegroundService } from './callService/callForegroundService';
+>>>>>>> main
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
+import { loadAppFonts } from './fonts/loadAppFonts';
 import { appendFilePart } from './http/appendFilePart';
 import { imagePicker } from './imagePicker/imagePicker';
 import { callWakeLock } from './keepAwake/callWakeLock';
@@ -28,6 +33,7 @@ export function defaultPlatform(): Platform {
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,
+    loadFonts: loadAppFonts,
     lifecycle: appLifecycle,
     soundPlayback: createSoundPlayback(),
     systemVolume,
@@ -40,6 +46,7 @@ export function defaultPlatform(): Platform {
     createVideoPlayer,
     permissions,
     callWakeLock,
+    callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,
   };
 }
