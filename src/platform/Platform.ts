@@ -1,11 +1,8 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
-<<<<<<< HEAD
 import type { AudioRecorder } from './audioRecorder/AudioRecorder';
-=======
 import type { CallForegroundService } from './callService/CallForegroundService';
->>>>>>> main
 import type { CameraService } from './camera/CameraService';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';

@@ -1,11 +1,8 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
-<<<<<<< HEAD
 import { createAudioRecorder } from './audioRecorder/audioRecorder';
-=======
 import { callForegroundService } from './callService/callForegroundService';
->>>>>>> main
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { loadAppFonts } from './fonts/loadAppFonts';
