@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -43,11 +42,17 @@ export function registerChat(ctx: SimContext): void {
   ensureChatsTable(ctx.db);
   const app = ctx.app;
   const audioDir = path.join(ctx.dataDir, 'chat-audio');
-  fs.mkdirSync(audioDir, { recursive: true });
-  ctx.onReset(() => {
-    for (const name of fs.readdirSync(audioDir)) fs.rmSync(path.join(audioDir, name), { force: true });
+  ctx.onReset(() => fs.rmSync(audioDir, { recursive: true, force: true }));
+
+  // Stored names only: hex and a known extension, so no path can reach outside the folder.
+  app.get(`${AUDIO_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const match = /^[0-9a-f]{24}\.([a-z0-9]+)$/.exec(name);
+    const type = match ? Object.keys(AUDIO_TYPES).find((key) => AUDIO_TYPES[key] === match[1]) : undefined;
+    const file = path.join(audioDir, name);
+    if (!type || !fs.existsSync(file)) return reply.code(404).send({ success: false, message: 'Not found' });
+    return reply.type(type).send(fs.readFileSync(file));
   });
-  void app.register(fastifyStatic, { root: audioDir, prefix: AUDIO_PREFIX, decorateReply: false });
 
   app.get(CHAT_LIST_PATH, async (request, reply) => {
     const host = requireHost(ctx, request, reply);
@@ -121,6 +126,7 @@ export function registerChat(ctx: SimContext): void {
       }
       if (data.length === 0) return reply.code(400).send({ success: false, message: 'The audio file is empty' });
       stored = `${randomBytes(12).toString('hex')}.${extension}`;
+      fs.mkdirSync(audioDir, { recursive: true });
       fs.writeFileSync(path.join(audioDir, stored), data);
     }
     if (!stored) return reply.code(400).send({ success: false, message: 'The file field "audio" is required' });

@@ -28,13 +28,14 @@ describe('HomeShell', () => {
   });
 
   it.each([
-    ['Chats', 'Chats'],
-    ['Wallet', 'Wallet'],
-    ['Profile', 'Profile'],
-  ])('shows the %s tab when its button is tapped', async (tab, title) => {
+    // No server answers here, so the chat list shows its failure text.
+    ['Chats', () => screen.findByText('Unable to get the chats, Please Refresh or try again later')],
+    ['Wallet', () => screen.findByRole('header', { name: 'Wallet' })],
+    ['Profile', () => screen.findByRole('header', { name: 'Profile' })],
+  ])('shows the %s tab when its button is tapped', async (tab, shown) => {
     await renderApp('HomeShell', { session: { user_id: 'HOST-1' } });
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(await shown()).toBeTruthy();
     expect(screen.queryByText('Home dashboard')).toBeNull();
     expect(screen.getByRole('tab', { name: tab }).props.accessibilityState).toMatchObject({ selected: true });
   });

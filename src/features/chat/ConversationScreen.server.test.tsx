@@ -37,7 +37,8 @@ const CUSTOMERS: Record<string, { otherUserId: string; name: string }> = {
 
 async function openConversation(chatId: string): Promise<void> {
   act(() => services.navigator.push('Conversation', { chatId, ...CUSTOMERS[chatId] }));
-  await screen.findByText('ONLINE');
+  // The chat screens' code loads on first use.
+  await screen.findByText('ONLINE', {}, { timeout: 10_000 });
   // The delayed join puts the conversation in its room.
   await eventually(
     () => chatEmits('join_chat').some((payload) => (payload as { chat_id: string }).chat_id === chatId),
