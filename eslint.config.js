@@ -10,6 +10,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e*/*',
       'dist-bench/*',
+      'dist-bench-chat*/*',
+      'dist-perf*/*',
       '.simulator/*',
       'test-results/*',
       'playwright-report/*',
