@@ -116,7 +116,14 @@ export function ChatListScreen() {
     if (!yes) return false;
     setRemoved((current) => new Set(current).add(chatId));
     hapticTick(platform.vibrator);
-    void holder.deleteChat(chatId);
+    // Once the server answered, the holder's list is the truth again (a chat may come back later).
+    void holder.deleteChat(chatId).finally(() =>
+      setRemoved((current) => {
+        const next = new Set(current);
+        next.delete(chatId);
+        return next;
+      }),
+    );
     return true;
   };
 
