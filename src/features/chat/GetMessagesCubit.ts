@@ -47,6 +47,8 @@ export class GetMessagesCubit extends Holder<MessagesState> {
   readonly chatId: string;
   readonly typing = new Flag(false);
   private messages: ChatMessage[] = [];
+  /** Where each listed id stands in `messages`. */
+  private positions = new Map<string, number>();
   private uploading = false;
   private readonly stopOutcomes: () => void;
 
@@ -69,7 +71,7 @@ export class GetMessagesCubit extends Holder<MessagesState> {
         this.emit({ kind: 'error', message: bodyText(response.body) });
         return;
       }
-      for (const message of parseMessages(response.body)) this.add(message);
+      this.add(parseMessages(response.body));
       this.emit(this.messages.length > 0 ? this.loadedState() : { kind: 'empty' });
     } catch (error) {
       this.emit({ kind: 'error', message: `Failed to fetch Messages: ${reason(error)}` });
@@ -88,7 +90,7 @@ export class GetMessagesCubit extends Holder<MessagesState> {
       if (this.isOwn(message) && message.message_type === 'text' && message.message_text !== undefined) {
         this.deps.outbox?.claimEcho(this.chatId, message.message_text);
       }
-      this.add(message);
+      this.add([message]);
       this.emit(this.loadedState());
     });
     chatSocket.onTyping((payload) => {
@@ -121,9 +123,10 @@ export class GetMessagesCubit extends Holder<MessagesState> {
       }
       if (deleteType === 'for_everyone') {
         this.messages = this.messages.filter((message) => message.message_id !== messageId);
+        this.positions = new Map(this.messages.map((message, at) => [message.message_id, at]));
       } else {
-        const index = this.messages.findIndex((message) => message.message_id === messageId);
-        if (index >= 0) {
+        const index = this.positions.get(messageId);
+        if (index !== undefined) {
           this.messages = this.messages.map((message, at) => (at === index ? deletedPlaceholder(message) : message));
         }
       }
@@ -168,26 +171,36 @@ export class GetMessagesCubit extends Holder<MessagesState> {
   }
 
   /** A message already listed (its echo after the acknowledgement) takes its place instead of a second bubble. */
-  private add(message: ChatMessage): void {
-    const index = this.messages.findIndex((listed) => listed.message_id === message.message_id);
-    this.messages =
-      index === -1 ? [...this.messages, message] : this.messages.map((listed, at) => (at === index ? message : listed));
+  private add(incoming: readonly ChatMessage[]): void {
+    const next = [...this.messages];
+    for (const message of incoming) {
+      const at = this.positions.get(message.message_id);
+      if (at === undefined) {
+        this.positions.set(message.message_id, next.length);
+        next.push(message);
+      } else {
+        next[at] = message;
+      }
+    }
+    this.messages = next;
   }
 
   /** The server took a text from the outbox: its copy is listed at once, keyed by the id it got. */
   private onSendOutcome(outcome: SendOutcome): void {
     if (outcome.kind !== 'accepted' || !outcome.messageId || outcome.entry.chatId !== this.chatId) return;
-    if (this.messages.some((message) => message.message_id === outcome.messageId)) return;
-    this.add({
-      message_id: outcome.messageId,
-      message_text: outcome.entry.text,
-      message_type: 'text',
-      created_at: outcome.entry.createdAt,
-      is_read: false,
-      media_url: undefined,
-      duration: undefined,
-      sender: { id: outcome.entry.userId, name: undefined, avatar_url: undefined },
-    });
+    if (this.positions.has(outcome.messageId)) return;
+    this.add([
+      {
+        message_id: outcome.messageId,
+        message_text: outcome.entry.text,
+        message_type: 'text',
+        created_at: outcome.entry.createdAt,
+        is_read: false,
+        media_url: undefined,
+        duration: undefined,
+        sender: { id: outcome.entry.userId, name: undefined, avatar_url: undefined },
+      },
+    ]);
     this.emit(this.loadedState());
   }
 
