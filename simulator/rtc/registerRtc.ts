@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io';
 
 import { findAcceptedCall, getCall, updateCall, type CallRow } from '../calls/callsTable';
 import type { SimContext } from '../SimContext';
+import { bodyOf } from '../wire';
 
 /** Agora's code for a refused token, so the client reports what a real channel would. */
 export const RTC_INVALID_TOKEN = -110;
@@ -26,11 +27,6 @@ interface ChannelState {
   hostVideoMuted: boolean;
   events: RtcHostEvent[];
 }
-
-type Body = Record<string, unknown>;
-
-const bodyOf = (value: unknown): Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 
 const CONNECTION_STATES = ['disconnected', 'connecting', 'connected', 'reconnecting', 'failed'];
 

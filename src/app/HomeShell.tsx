@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder } from '@/core/CoreContext';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { ChatOutbox } from '@/features/chat/ChatOutbox';
 import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
@@ -12,8 +12,6 @@ import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
-
-import { useServices } from './ServicesContext';
 
 // The list of chats and its list library load when the tab is first opened.
 const ChatListScreen = lazyScreen(() => import('@/features/chat/chatScreens').then((module) => module.ChatListScreen));
@@ -60,7 +58,7 @@ export function HomeShell() {
 
 /** The selected tab's screen, built afresh on every switch, and the bottom bar. */
 function ShellBody() {
-  const { navigator } = useServices();
+  const navigator = useAppNavigator();
   // Texts left unsent by an earlier run go out as soon as the chat connection is up.
   useHolder(ChatOutbox);
   const [selectedTab, setSelectedTab] = useState(0);

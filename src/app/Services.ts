@@ -64,7 +64,12 @@ export interface ServiceInputs {
 
 export function createServices({ settings, env, platform, session }: ServiceInputs): Services {
   const newApiClient = () =>
-    new ApiClient({ baseUrl: settings.apiBaseUrl, session, appendFilePart: platform.appendFilePart });
+    new ApiClient({
+      baseUrl: settings.apiBaseUrl,
+      session,
+      appendFilePart: platform.appendFilePart,
+      createXmlHttpRequest: platform.createXmlHttpRequest,
+    });
   const callRecordDeps = { removeCallOverlay: () => services.incomingCallService.removeCallOverlay() };
   const activeVoiceCall = new ActiveVoiceCall(callRecordDeps);
   const activeVideoCall = new ActiveVideoCall(callRecordDeps);

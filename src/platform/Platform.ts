@@ -4,6 +4,7 @@ import type { Vibrator } from './audio/Vibrator';
 import type { AudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CallForegroundService } from './callService/CallForegroundService';
 import type { CameraService } from './camera/CameraService';
+import type { CreateXmlHttpRequest } from './http/createXmlHttpRequest';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { WakeLock } from './keepAwake/WakeLock';
@@ -23,6 +24,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   readBundledConfig: () => Promise<string>;
   appendFilePart: AppendFilePart;
+  createXmlHttpRequest: CreateXmlHttpRequest;
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;

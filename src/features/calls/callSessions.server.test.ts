@@ -1,17 +1,17 @@
 import type { Services } from '@/app/Services';
-import { eventually, settle } from '@/realtime/testing/eventually';
 import { FakeCallHost } from '@/testing/callSessionFixture';
+import { eventually, settle } from '@/testing/eventually';
 import { hostEmitsOf, placeAcceptedCall, rtcControl, type PlacedCall } from '@/testing/simulatorCalls';
 import { startTestSimulator } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import type { Simulator } from '@sim/createSimulator';
+import { DEMO_HOST } from '@sim/seed';
 
 import type { CallScreenArgs } from './CallScreenArgs';
 import type { CallSessionDeps } from './CallSessionDeps';
 import { callSessionDepsFrom } from './callSessionDepsFrom';
 import { VideoCallController } from './video/VideoCallController';
 import { VoiceCallController } from './voice/VoiceCallController';
-import type { Simulator } from '../../../simulator/createSimulator';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 let simulator: Simulator;
 beforeAll(async () => {

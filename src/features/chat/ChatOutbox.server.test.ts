@@ -3,17 +3,17 @@ import { EnvConfig } from '@/core/EnvConfig';
 import { SessionStore } from '@/core/SessionStore';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 import { ChatSocket } from '@/realtime/ChatSocket';
-import { eventually, settle } from '@/realtime/testing/eventually';
+import { eventually, settle } from '@/testing/eventually';
 import { MemoryKeyValueStorage, TEST_ENV_FILE } from '@/testing/fakePlatform';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
+import { deliverChatMessage, setSendAckMode } from '@sim/realtime/chatRelay';
+import { chatMessages, insertChatMessage } from '@sim/realtime/chatsTable';
+import { handshakeGate, hostSocketsOf } from '@sim/realtime/hostSockets';
+import { DEMO_HOST } from '@sim/seed';
 
 import { ChatApi } from './ChatApi';
 import { ChatOutbox, type SendOutcome } from './ChatOutbox';
 import { GetMessagesCubit } from './GetMessagesCubit';
-import { deliverChatMessage, setSendAckMode } from '../../../simulator/realtime/chatRelay';
-import { chatMessages, insertChatMessage } from '../../../simulator/realtime/chatsTable';
-import { handshakeGate, hostSocketsOf } from '../../../simulator/realtime/hostSockets';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 const closing: { close?(): void; disconnect?(): void }[] = [];

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Services } from '@/app/Services';
-import { eventually, settle } from '@/realtime/testing/eventually';
+import { eventually, settle } from '@/testing/eventually';
 import type { FakeVibrator } from '@/testing/fakeAudio';
 import { renderApp } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
-
-import { setSendAckMode } from '../../../simulator/realtime/chatRelay';
-import { hostEmits } from '../../../simulator/realtime/hostSockets';
-import { DEMO_HISTORY, DEMO_HOST } from '../../../simulator/seed';
+import { setSendAckMode } from '@sim/realtime/chatRelay';
+import { hostEmits } from '@sim/realtime/hostSockets';
+import { DEMO_HISTORY, DEMO_HOST } from '@sim/seed';
 
 const simulator = simulatorForThisFile();
 let services: Services;

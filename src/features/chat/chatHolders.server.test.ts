@@ -2,14 +2,14 @@ import { ApiClient } from '@/core/ApiClient';
 import { EnvConfig } from '@/core/EnvConfig';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 import { ChatSocket } from '@/realtime/ChatSocket';
-import { eventually } from '@/realtime/testing/eventually';
+import { eventually } from '@/testing/eventually';
 import { TEST_ENV_FILE } from '@/testing/fakePlatform';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
+import { DEMO_HISTORY, DEMO_HOST } from '@sim/seed';
 
 import { ChatApi } from './ChatApi';
 import { ChatListHolder, type ChatListState } from './ChatListHolder';
 import { GetMessagesCubit, type MessagesState } from './GetMessagesCubit';
-import { DEMO_HISTORY, DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 const sockets: ChatSocket[] = [];
