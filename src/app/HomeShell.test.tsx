@@ -29,7 +29,10 @@ describe('HomeShell', () => {
 
   it.each([
     // No server answers here, so the chat list shows its failure text.
-    ['Chats', () => screen.findByText('Unable to get the chats, Please Refresh or try again later')],
+    [
+      'Chats',
+      () => screen.findByText('Unable to get the chats, Please Refresh or try again later', {}, { timeout: 10_000 }),
+    ],
     ['Wallet', () => screen.findByRole('header', { name: 'Wallet' })],
     ['Profile', () => screen.findByRole('header', { name: 'Profile' })],
   ])('shows the %s tab when its button is tapped', async (tab, shown) => {

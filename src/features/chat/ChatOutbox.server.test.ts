@@ -5,6 +5,7 @@ import { appendFilePart } from '@/platform/http/appendFilePart.web';
 import { ChatSocket } from '@/realtime/ChatSocket';
 import { eventually, settle } from '@/testing/eventually';
 import { MemoryKeyValueStorage, TEST_ENV_FILE } from '@/testing/fakePlatform';
+import { nodeXmlHttpRequests } from '@/testing/NodeXmlHttpRequest';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { deliverChatMessage, setSendAckMode } from '@sim/realtime/chatRelay';
 import { chatMessages, insertChatMessage } from '@sim/realtime/chatsTable';
@@ -43,7 +44,12 @@ async function conversation(chatId: string, storage = new MemoryKeyValueStorage(
   await socket.connect(DEMO_HOST.token, chatId);
   const outbox = new ChatOutbox({ chatSocket: socket, session: store });
   const api = new ChatApi(
-    new ApiClient({ baseUrl: simulator.url, session: store, appendFilePart }),
+    new ApiClient({
+      baseUrl: simulator.url,
+      session: store,
+      appendFilePart,
+      createXmlHttpRequest: nodeXmlHttpRequests(),
+    }),
     EnvConfig.parse(TEST_ENV_FILE),
   );
   const cubit = new GetMessagesCubit({ chatId, api, chatSocket: socket, userId: () => DEMO_HOST.publicId, outbox });

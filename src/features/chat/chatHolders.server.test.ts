@@ -4,6 +4,7 @@ import { appendFilePart } from '@/platform/http/appendFilePart.web';
 import { ChatSocket } from '@/realtime/ChatSocket';
 import { eventually } from '@/testing/eventually';
 import { TEST_ENV_FILE } from '@/testing/fakePlatform';
+import { nodeXmlHttpRequests } from '@/testing/NodeXmlHttpRequest';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { DEMO_HISTORY, DEMO_HOST } from '@sim/seed';
 
@@ -25,7 +26,10 @@ afterEach(() => {
 
 function chatApi(envFile = TEST_ENV_FILE, token = DEMO_HOST.token): ChatApi {
   const session = { getText: () => token };
-  return new ChatApi(new ApiClient({ baseUrl: simulator.url, session, appendFilePart }), EnvConfig.parse(envFile));
+  return new ChatApi(
+    new ApiClient({ baseUrl: simulator.url, session, appendFilePart, createXmlHttpRequest: nodeXmlHttpRequests() }),
+    EnvConfig.parse(envFile),
+  );
 }
 
 async function connectedSocket(chatId?: string): Promise<ChatSocket> {
