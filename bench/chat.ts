@@ -313,6 +313,7 @@ async function measureOurs(browser: Browser, simulator: Simulator): Promise<{ co
 
 async function measureCompare(
   browser: Browser,
+  compareUrl: string,
   list: 'gifted' | 'flatlist',
   messages: BenchMessage[],
 ): Promise<Figures> {
