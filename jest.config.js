@@ -1,11 +1,11 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee/.*|valibot))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee/.*|valibot|mime))',
 ];
 const shared = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@sim/(.*)$': '<rootDir>/simulator/$1' },
   transformIgnorePatterns,
-  setupFiles: ['<rootDir>/jest/setupApp.js'],
+  setupFiles: ['<rootDir>/jest/setupApp.js', '<rootDir>/jest/flashList.js'],
 };
 const loopback = ['<rootDir>/src/**/*.server.test.ts?(x)', '<rootDir>/simulator/**/*.test.ts'];
 

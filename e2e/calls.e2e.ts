@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { callRow, control, ring, signIn } from './callControls';
+import { callRow, clockSeconds, control, ring, signIn } from './callControls';
 import { resetSimulator } from './simulator';
 
 test.beforeEach(async ({ page, request }) => {
@@ -10,7 +10,7 @@ test.beforeEach(async ({ page, request }) => {
 
 test('a voice call rings, is accepted, and ends with the bill the server computed', async ({ page, request }) => {
   const callId = await ring(page, request, { callerImage: 'static/placeholder-avatar.png' });
-  await expect(page.getByText('Ravi Kumar')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();
   await expect(page.getByText('INCOMING VOICE CALL...')).toBeVisible();
 
   await page.getByRole('button', { name: 'ACCEPT' }).click();
@@ -20,8 +20,13 @@ test('a voice call rings, is accepted, and ends with the bill the server compute
 
   await control(request, `/control/rtc/${callId}/join`);
   await expect(page.getByText("Success 'Ravi Kumar joined the call'")).toBeVisible();
-  // Let a few billed seconds pass.
-  await expect(page.getByText(/^Connected • 00:0[3-9]$/)).toBeVisible({ timeout: 15_000 });
+  // Let a few billed seconds pass. The server bills from the customer's join, which lags the
+  // app's own clock by however long the machine took: count from the join, not from 00:00.
+  const pill = page.getByText(/^Connected • \d\d:\d\d$/);
+  const joinedAt = clockSeconds(await pill.innerText());
+  await expect
+    .poll(async () => clockSeconds(await pill.innerText()), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(joinedAt + 4);
 
   await page.getByRole('button', { name: 'End call' }).click();
   await expect(page.getByText('Call Completed')).toBeVisible();
@@ -50,7 +55,7 @@ test('a declined call sends the reject body and frees the host for the next call
   });
 
   await ring(page, request, { customerId: 'CUST-2' });
-  await expect(page.getByText('Meera Shah')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Meera Shah' })).toBeVisible();
 });
 
 test('a call the customer hangs up while it rings closes its popup', async ({ page, request }) => {

@@ -15,12 +15,15 @@ import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
+import { registerHome } from './home/registerHome';
 import { registerInsights } from './insights/registerInsights';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
+import { registerProfile } from './profile/registerProfile';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
+import { registerWallet } from './wallet/registerWallet';
 
 export interface SimulatorOptions {
   port?: number;
@@ -31,6 +34,8 @@ export interface SimulatorOptions {
   /** Folder of the exported web app, served at "/" when it exists. */
   webRoot?: string;
   logger?: boolean;
+  /** Socket.IO over long-polling only, as behind a network that blocks websockets. */
+  refuseWebsockets?: boolean;
 }
 
 export interface Simulator {
@@ -54,6 +59,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const io = new Server(app.server, {
     serveClient: false,
+    transports: options.refuseWebsockets ? ['polling'] : ['polling', 'websocket'],
     cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
   });
   allowLoopbackOrigins(app);
@@ -89,6 +95,9 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerCalls(ctx);
   registerRtc(ctx);
   registerGifts(ctx);
+  registerHome(ctx);
+  registerWallet(ctx);
+  registerProfile(ctx);
   registerInsights(ctx);
   registerConsole(ctx);
 

@@ -1,3 +1,5 @@
+import { DEMO_HOST } from '../seed';
+
 /** The customer console: one page that plays the customer against the host's app. */
 export const CONSOLE_PAGE = `<!doctype html>
 <html lang="en">
@@ -31,6 +33,7 @@ export const CONSOLE_PAGE = `<!doctype html>
     <button class="primary" data-place="voice">Voice call</button>
     <button class="primary" data-place="video">Video call</button>
   </div>
+  <div id="availability"></div>
 </section>
 <section>
   <h2>Calls</h2>
@@ -76,7 +79,16 @@ function actionButton(call, [label, action]) {
     : control('/control/calls/' + encodeURIComponent(call.id) + '/' + action);
   return button;
 }
+const HOST = '${DEMO_HOST.publicId}';
+async function refreshAvailability() {
+  const on = await (await fetch('/control/home/availability/' + encodeURIComponent(HOST))).json();
+  const kinds = { voice: on.audio, video: on.video };
+  document.querySelectorAll('[data-place]').forEach((button) => { button.disabled = !kinds[button.dataset.place]; });
+  const off = Object.keys(kinds).filter((kind) => !kinds[kind]);
+  $('availability').textContent = off.length ? 'The host is not taking ' + off.join(' or ') + ' calls right now.' : '';
+}
 async function refresh() {
+  refreshAvailability();
   const { calls } = await (await fetch('/control/calls')).json();
   const body = $('calls');
   body.textContent = '';

@@ -31,10 +31,11 @@ describe('HomeShell', () => {
     // No server answers here, so the chat list shows its failure text.
     [
       'Chats',
-      () => screen.findByText('Unable to get the chats, Please Refresh or try again later', {}, { timeout: 10_000 }),
+      () => screen.findByText('Unable to get the chats, Please Refresh or try again later', {}, { timeout: 15_000 }),
     ],
-    ['Wallet', () => screen.findByRole('header', { name: 'Wallet' })],
-    ['Profile', () => screen.findByRole('header', { name: 'Profile' })],
+    // A tab's code loads on first use; the wallet's chart library takes a while to transform when cold.
+    ['Wallet', () => screen.findByRole('header', { name: 'Wallet' }, { timeout: 15_000 })],
+    ['Profile', () => screen.findByRole('header', { name: 'Account' }, { timeout: 15_000 })],
   ])('shows the %s tab when its button is tapped', async (tab, shown) => {
     await renderApp('HomeShell', { session: { user_id: 'HOST-1' } });
     fireEvent.press(screen.getByRole('tab', { name: tab }));

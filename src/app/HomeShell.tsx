@@ -1,20 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator, useHolder } from '@/core/CoreContext';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { ChatOutbox } from '@/features/chat/ChatOutbox';
-import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
+import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
+import { ProfileHolder } from '@/features/profile/ProfileHolder';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
-import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
 
-// The list of chats and its list library load when the tab is first opened.
+// Each tab's screen loads on its first use, after the first screen (the profile's does so itself).
+const HomeDashboardScreen = lazyScreen(() =>
+  import('@/features/home/HomeDashboardScreen').then((module) => module.HomeDashboardScreen),
+);
 const ChatListScreen = lazyScreen(() => import('@/features/chat/chatScreens').then((module) => module.ChatListScreen));
+const WalletScreen = lazyScreen(() => import('@/features/wallet/WalletScreen').then((module) => module.WalletScreen));
 
 interface Tab {
   label: string;
@@ -59,9 +63,15 @@ export function HomeShell() {
 /** The selected tab's screen, built afresh on every switch, and the bottom bar. */
 function ShellBody() {
   const navigator = useAppNavigator();
+  const profile = useHolder(ProfileHolder);
+  const availability = useHolder(AvailabilityHolder);
   // Texts left unsent by an earlier run go out as soon as the chat connection is up.
   useHolder(ChatOutbox);
   const [selectedTab, setSelectedTab] = useState(0);
+  useEffect(() => {
+    void profile.loadSummary();
+    void availability.loadAvailability();
+  }, [profile, availability]);
   const insets = useSafeAreaInsets();
   const tabButton = (index: number) => (
     <TabButton key={index} tab={TABS[index]} selected={selectedTab === index} onPress={() => setSelectedTab(index)} />

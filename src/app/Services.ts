@@ -19,6 +19,7 @@ import { ChatRequestListener } from '@/realtime/ChatRequestListener';
 import { ChatSocket } from '@/realtime/ChatSocket';
 import { ClubSocket } from '@/realtime/ClubSocket';
 import { MainSocket } from '@/realtime/MainSocket';
+import { Revalidation } from '@/realtime/Revalidation';
 import { socketSequences } from '@/realtime/socketSequences';
 
 /** Process-wide services, made once by the entry routine (or by a test with fakes). */
@@ -51,6 +52,8 @@ export interface Services {
   clubSocket: ClubSocket;
   /** Customers' chat requests on the main connection. */
   chatRequestListener: ChatRequestListener;
+  /** The supervisor's revalidation, for screens that offer "Reconnect". */
+  revalidation: Revalidation;
   callSoundPlayer: CallSoundPlayer;
   incomingCallService: IncomingCallService;
 }
@@ -109,6 +112,7 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
     chatSocket,
     clubSocket,
     chatRequestListener: new ChatRequestListener(mainSocket, overlay, settings.apiBaseUrl),
+    revalidation: new Revalidation(),
     callSoundPlayer,
     incomingCallService: new IncomingCallService({
       socket: mainSocket,

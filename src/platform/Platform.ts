@@ -4,6 +4,7 @@ import type { Vibrator } from './audio/Vibrator';
 import type { AudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CallForegroundService } from './callService/CallForegroundService';
 import type { CameraService } from './camera/CameraService';
+import type { FilePicker } from './filePicker/FilePicker';
 import type { CreateXmlHttpRequest } from './http/createXmlHttpRequest';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
@@ -17,6 +18,7 @@ import type { SecureStorage } from './secureStore/SecureStorage';
 import type { KeyValueStorage } from './storage/KeyValueStorage';
 import type { Updater } from './updates/Updater';
 import type { CreateVideoPlayer } from './videoPlayer/VideoPreviewPlayer';
+import type { EmbeddedWebView } from './webView/EmbeddedWebView';
 
 /** Every platform facility the app uses, so tests can hand in fakes. */
 export interface Platform {
@@ -39,6 +41,8 @@ export interface Platform {
   createSoundPlayback: () => SoundPlayback;
   /** The voice-note recorder. */
   createAudioRecorder: () => AudioRecorder;
+  /** One file of given extensions from the device's files. */
+  filePicker: FilePicker;
   location: LocationService;
   imagePicker: ImagePicker;
   camera: CameraService;
@@ -51,4 +55,6 @@ export interface Platform {
   callForegroundService: CallForegroundService;
   /** The media SDK's engine; the simulated engine is chosen by the settings instead. */
   createAgoraRtcEngine: RtcEngineFactory;
+  /** The in-app browser of the information pages. */
+  webView: EmbeddedWebView;
 }

@@ -5,6 +5,7 @@ import { createAudioRecorder } from './audioRecorder/audioRecorder';
 import { callForegroundService } from './callService/callForegroundService';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
+import { filePicker } from './filePicker/filePicker';
 import { loadAppFonts } from './fonts/loadAppFonts';
 import { appendFilePart } from './http/appendFilePart';
 import { createXmlHttpRequest } from './http/createXmlHttpRequest';
@@ -22,6 +23,7 @@ import { secureStorage } from './secureStore/secureStorage';
 import { asyncKeyValueStorage } from './storage/asyncKeyValueStorage';
 import { updater } from './updates/updater';
 import { createVideoPlayer } from './videoPlayer/createVideoPlayer';
+import { PlatformWebView } from './webView/PlatformWebView';
 
 export function defaultPlatform(): Platform {
   return {
@@ -40,6 +42,7 @@ export function defaultPlatform(): Platform {
     vibrator,
     createSoundPlayback,
     createAudioRecorder,
+    filePicker,
     location: locationService,
     imagePicker,
     camera: cameraService,
@@ -48,5 +51,6 @@ export function defaultPlatform(): Platform {
     callWakeLock,
     callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,
+    webView: PlatformWebView,
   };
 }

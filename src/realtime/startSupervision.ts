@@ -3,6 +3,7 @@ import type { AppLifecycle, LifecyclePhase } from '@/platform/lifecycle/AppLifec
 import { createLogger } from '@/platform/logger';
 
 import type { ChatRequestListener, ScreenContext } from './ChatRequestListener';
+import type { Revalidation } from './Revalidation';
 import type { RealtimeSockets } from './socketSequences';
 
 export interface SupervisionDeps extends RealtimeSockets {
@@ -10,6 +11,8 @@ export interface SupervisionDeps extends RealtimeSockets {
   chatRequestListener: Pick<ChatRequestListener, 'register'>;
   incomingCallService: { attach(): void };
   lifecycle: AppLifecycle;
+  /** Where screens ask for a revalidation while this supervision runs. */
+  revalidation: Pick<Revalidation, 'offer'>;
 }
 
 const log = createLogger('SocketSupervisor');
@@ -40,14 +43,16 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
       return;
     }
     await mainSocket.connect(signedIn.token);
+    // The shell may be gone (logout) while a connect was awaited; connect nothing more then.
+    if (!context.mounted) return;
     // Calls must reach the new main connection at once, not only after the chat connects
     // succeed: a failing chat server would otherwise leave the host unreachable for calls.
-    if (context.mounted) attachListeners();
+    attachListeners();
     await chatSocket.connect(signedIn.token);
-    await clubSocket.connect(signedIn.token);
-    // The shell may be gone (logout) while the connects were awaited; connect nothing more then.
     if (!context.mounted) return;
-    mainSocket.register(signedIn.userId);
+    await clubSocket.connect(signedIn.token);
+    if (!context.mounted) return;
+    mainSocket.registerWhenUp(signedIn.userId);
     attachListeners();
   };
 
@@ -58,13 +63,15 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
     if (mainRebuilt) {
       await mainSocket.connect(signedIn.token);
       mainSocket.register(signedIn.userId);
-      if (context.mounted) attachListeners();
+      if (!context.mounted) return;
+      attachListeners();
     }
     if (!chatSocket.isConnected) await chatSocket.connect(signedIn.token);
+    if (!context.mounted) return;
     if (!clubSocket.isConnected) await clubSocket.connect(signedIn.token);
     if (!context.mounted) return;
-    // The first register above went out before the server could answer; by now it is usually up.
-    if (mainRebuilt) mainSocket.register(signedIn.userId);
+    // The register above went out before the server could answer, so it sent nothing.
+    if (mainRebuilt) mainSocket.registerWhenUp(signedIn.userId);
     attachListeners();
     log.info('Sockets revalidated');
   };
@@ -81,7 +88,13 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
   };
 
   const unsubscribe = deps.lifecycle.subscribe(onPhase);
+  const withdraw = deps.revalidation.offer(() =>
+    revalidate().catch((error: unknown) => log.warn('Revalidation stopped', error)),
+  );
   attachListeners();
   start().catch((error: unknown) => log.warn('Start sequence stopped', error));
-  return unsubscribe;
+  return () => {
+    unsubscribe();
+    withdraw();
+  };
 }

@@ -7,6 +7,8 @@ export interface ConfirmOptions {
   text: string;
   /** "Yes" unless stated. */
   confirmLabel?: string;
+  /** "Cancel" unless stated. */
+  cancelLabel?: string;
 }
 
 /** Where a dialog can be shown: the app's overlay. */
@@ -17,7 +19,7 @@ export interface DialogHost {
 /** A bold title, a text, "Cancel" and a confirm button; a tap outside does not close it. */
 export function confirmDialog(
   host: DialogHost,
-  { title, text, confirmLabel = 'Yes' }: ConfirmOptions,
+  { title, text, confirmLabel = 'Yes', cancelLabel = 'Cancel' }: ConfirmOptions,
 ): Promise<boolean> {
   return new Promise((resolve) => {
     host.showDialog(
@@ -33,7 +35,7 @@ export function confirmDialog(
             </Text>
             <Text style={styles.text}>{text}</Text>
             <View style={styles.buttons}>
-              <DialogButton label="Cancel" onPress={() => answer(false)} />
+              <DialogButton label={cancelLabel} onPress={() => answer(false)} />
               <DialogButton label={confirmLabel} onPress={() => answer(true)} strong />
             </View>
           </View>

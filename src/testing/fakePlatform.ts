@@ -7,8 +7,15 @@ import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
 import { FakeAudioRecorder, FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallForegroundService, FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
-import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
+import {
+  FakeCameraService,
+  FakeFilePicker,
+  FakeImagePicker,
+  FakeLocationService,
+  fakeVideoPlayers,
+} from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeWebViews } from './FakeWebViews';
 import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -80,6 +87,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     vibrator: new FakeVibrator(),
     createSoundPlayback: () => new FakeSoundPlayback(),
     createAudioRecorder: () => new FakeAudioRecorder(),
+    filePicker: new FakeFilePicker(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
     camera: new FakeCameraService(),
@@ -88,6 +96,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     callWakeLock: new FakeCallWakeLock(),
     callForegroundService: new FakeCallForegroundService(),
     createAgoraRtcEngine: noAgoraEngine,
+    webView: new FakeWebViews().View,
     ...overrides,
   };
 }

@@ -1,5 +1,4 @@
-import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export function ProfileScreen() {
-  return <TitledPlaceholderScreen title="Profile" />;
-}
+/** The Profile tab; its code loads when the tab is first opened. */
+export const ProfileScreen = lazyScreen(() => import('./ProfilePage').then((module) => module.ProfilePage));
