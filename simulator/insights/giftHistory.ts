@@ -1,4 +1,4 @@
-import { GIFT_CATALOG } from '../gifts/registerGifts';
+import { GIFT_CATALOG } from '../gifts/giftsTable';
 import { requireHost, type SimContext } from '../SimContext';
 import type { Scripted } from './scriptedAnswers';
 

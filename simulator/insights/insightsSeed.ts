@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { blockCustomer, ensureBlockedUsersTable } from './blockedUsers';
 import { billCall } from '../calls/billing';
 import { ensureCallsTable, type CallKind, type CallStatus } from '../calls/callsTable';
-import { GIFT_CATALOG } from '../gifts/registerGifts';
+import { GIFT_CATALOG } from '../gifts/giftsTable';
 
 /** Customers the demo host has blocked, newest block first. */
 export const BLOCKED_CUSTOMERS = [
@@ -44,7 +44,11 @@ export function seedInsights(db: Database.Database, hostPublicId: string, now = 
     `INSERT INTO gifts_received (host_public_id, customer_id, gift_id, coins, context_type, context_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (let index = 0; index < SEEDED_GIFT_COUNT; index += 1) {
+  // The earnings history may have seeded gifts already; the host ends up with SEEDED_GIFT_COUNT in all.
+  const { n: present } = db
+    .prepare('SELECT COUNT(*) AS n FROM gifts_received WHERE host_public_id = ?')
+    .get(hostPublicId) as { n: number };
+  for (let index = 0; index < SEEDED_GIFT_COUNT - present; index += 1) {
     const gift = GIFT_CATALOG[index % GIFT_CATALOG.length];
     const context = GIFT_CONTEXTS[index % GIFT_CONTEXTS.length];
     insertGift.run(

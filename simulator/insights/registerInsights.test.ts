@@ -48,6 +48,7 @@ describe('the insight endpoints', () => {
   });
 
   it('lists a call the host just rejected first, with the seeded history after it', async () => {
+    const before = (await get('/api/calls/overview?type=all&limit=100&offset=0')).body;
     const placed = (await (await post('/control/calls/place', { kind: 'video', customerId: 'CUST-2' })).json()) as {
       callId: string;
     };
@@ -60,18 +61,17 @@ describe('the insight endpoints', () => {
       call_type: 'video',
       user_name: 'Meera Shah',
     });
-    expect(calls).toHaveLength(SEEDED_CALLS.length + 1);
-    expect(body.summary).toEqual({
-      total_earned: expect.any(Number),
-      completed_calls: SEEDED_CALLS.filter((call) => call.status === 'ended').length,
-    });
+    expect(calls).toHaveLength((before.calls as unknown[]).length + 1);
+    expect(calls.filter((call) => call.call_id.startsWith('HIST-'))).toHaveLength(SEEDED_CALLS.length);
+    expect(body.summary).toEqual(before.summary);
   });
 
   it('pages the calls with hasMore', async () => {
     const first = await get('/api/calls/overview?type=voice&limit=3&offset=0');
     expect((first.body.calls as unknown[]).length).toBe(3);
     expect(first.body.hasMore).toBe(true);
-    const voiceCount = SEEDED_CALLS.filter((call) => call.kind === 'voice').length;
+    const voiceCount = ((await get('/api/calls/overview?type=voice&limit=100&offset=0')).body.calls as unknown[])
+      .length;
     const last = await get(`/api/calls/overview?type=voice&limit=3&offset=${voiceCount - 1}`);
     expect((last.body.calls as unknown[]).length).toBe(1);
     expect(last.body.hasMore).toBe(false);

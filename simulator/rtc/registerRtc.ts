@@ -63,7 +63,16 @@ export function registerRtc(ctx: SimContext): void {
     return state;
   };
 
+  // Joins held back by a test, to act while the host's engine is still joining.
+  let heldJoins: (() => void)[] | null = null;
+  const releaseJoins = () => {
+    const waiting = heldJoins ?? [];
+    heldJoins = null;
+    for (const proceed of waiting) proceed();
+  };
+
   ctx.onReset(() => {
+    releaseJoins();
     for (const socket of nsp.sockets.values()) socket.disconnect(true);
     channels.clear();
   });
@@ -82,7 +91,8 @@ export function registerRtc(ctx: SimContext): void {
       return;
     }
     socket.data = { callId: row.id };
-    next();
+    if (heldJoins) heldJoins.push(() => next());
+    else next();
   });
 
   nsp.on('connection', (socket) => {
@@ -96,6 +106,7 @@ export function registerRtc(ctx: SimContext): void {
     if (state.hostSocket && state.hostSocket !== socket) state.hostSocket.disconnect(true);
     state.hostSocket = socket;
     state.hostJoins += 1;
+    updateCall(ctx.db, state.callId, { host_in_channel: 1, host_left_at: null });
     socket.emit('joined', { channel: state.channel, uid: state.hostUid });
     if (state.customerIn) socket.emit('user_joined', { uid: state.customerUid });
 
@@ -120,6 +131,7 @@ export function registerRtc(ctx: SimContext): void {
     });
     socket.on('disconnect', () => {
       if (state.hostSocket === socket) state.hostSocket = null;
+      if (!state.hostSocket) updateCall(ctx.db, state.callId, { host_in_channel: 0, host_left_at: Date.now() });
     });
   });
 
@@ -139,6 +151,15 @@ export function registerRtc(ctx: SimContext): void {
   };
 
   const app = ctx.app;
+
+  /** Holds the hosts' joins back ({ "hold": true }) or lets the held ones through ({ "hold": false }). */
+  app.post('/control/rtc/hold-joins', async (request, reply) => {
+    const hold = bodyOf(request.body).hold;
+    if (typeof hold !== 'boolean') return reply.code(400).send({ ok: false, message: 'hold must be true or false' });
+    if (hold) heldJoins ??= [];
+    else releaseJoins();
+    return { ok: true };
+  });
 
   /** The customer enters the channel; billing counts from the first entry. */
   app.post('/control/rtc/:id/join', async (request, reply) => {

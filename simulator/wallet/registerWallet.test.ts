@@ -23,15 +23,29 @@ interface Page {
 const wallet = async (type: string, limit = 100) =>
   (await call('GET', `/api/experts/transaction/wallet/earnings?type=${type}&limit=${limit}&offset=0`))
     .body as unknown as Page;
+/** Every page of a filter, read 100 at a time. */
+async function wholeWallet(type: string): Promise<Page> {
+  const first = await wallet(type);
+  const transactions = [...first.transactions];
+  let hasMore = first.hasMore;
+  while (hasMore) {
+    const page = (
+      await call('GET', `/api/experts/transaction/wallet/earnings?type=${type}&limit=100&offset=${transactions.length}`)
+    ).body as unknown as Page;
+    transactions.push(...page.transactions);
+    hasMore = page.hasMore;
+  }
+  return { ...first, transactions, hasMore };
+}
 const dashboard = async () => (await call('GET', '/api/experts/payout/dashboard')).body.data as Json;
 const request = (amount: unknown, method: unknown = 'bank') =>
   call('POST', '/api/experts/payout/request', { amount, method });
 
 describe('wallet', () => {
   it('splits the seeded month into earnings and payouts with totals that add up', async () => {
-    const all = await wallet('all');
-    const earnings = await wallet('earnings');
-    const payouts = await wallet('payouts');
+    const all = await wholeWallet('all');
+    const earnings = await wholeWallet('earnings');
+    const payouts = await wholeWallet('payouts');
     expect(earnings.transactions.every((entry) => entry.type === 'credit')).toBe(true);
     expect(payouts.transactions.map((entry) => entry.type)).toEqual(['debit', 'debit']);
     expect(all.transactions).toHaveLength(earnings.transactions.length + payouts.transactions.length);

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { Dimensions } from 'react-native';
 
 import { ApiClient } from '@/core/ApiClient';
 import type { EnvConfig } from '@/core/EnvConfig';
@@ -7,13 +7,15 @@ import { Overlay } from '@/core/overlay/Overlay';
 import { RegistrationStore } from '@/core/RegistrationStore';
 import type { SessionStore } from '@/core/SessionStore';
 import type { Settings } from '@/core/settings';
+import { CallRecords } from '@/features/calls/CallRecords';
+import { CallsApi } from '@/features/calls/CallsApi';
+import type { CallsServices } from '@/features/calls/CallsContext';
 import { CallSoundPlayer } from '@/features/calls/CallSoundPlayer';
 import { callSounds } from '@/features/calls/callSounds';
 import { IncomingCallService } from '@/features/calls/IncomingCallService';
-import { ActiveCallOverlay } from '@/features/calls/overlay/ActiveCallOverlay';
 import { RtcEngineAccess } from '@/features/calls/RtcEngineAccess';
-import { ActiveVideoCall } from '@/features/calls/video/ActiveVideoCall';
-import { ActiveVoiceCall } from '@/features/calls/voice/ActiveVoiceCall';
+import { RunningCall } from '@/features/calls/RunningCall';
+import { runningCallUi } from '@/features/calls/runningCallUi';
 import type { Platform } from '@/platform/Platform';
 import { ChatRequestListener } from '@/realtime/ChatRequestListener';
 import { ChatSocket } from '@/realtime/ChatSocket';
@@ -23,7 +25,7 @@ import { Revalidation } from '@/realtime/Revalidation';
 import { socketSequences } from '@/realtime/socketSequences';
 
 /** Process-wide services, made once by the entry routine (or by a test with fakes). */
-export interface Services {
+export interface Services extends CallsServices {
   settings: Settings;
   env: EnvConfig;
   platform: Platform;
@@ -40,10 +42,6 @@ export interface Services {
   closeSockets: () => void;
   /** Teardowns of the running-call records, run in order at logout. */
   callTeardowns: (() => Promise<void>)[];
-  /** The one RTC engine of the process, from the backend the settings chose. */
-  rtcEngines: RtcEngineAccess;
-  activeVoiceCall: ActiveVoiceCall;
-  activeVideoCall: ActiveVideoCall;
   /** The default-namespace connection: calls, gifts, random matches. */
   mainSocket: MainSocket;
   /** "/chat": conversations with customers. */
@@ -54,8 +52,6 @@ export interface Services {
   chatRequestListener: ChatRequestListener;
   /** The supervisor's revalidation, for screens that offer "Reconnect". */
   revalidation: Revalidation;
-  callSoundPlayer: CallSoundPlayer;
-  incomingCallService: IncomingCallService;
 }
 
 export interface ServiceInputs {
@@ -73,9 +69,6 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
       appendFilePart: platform.appendFilePart,
       createXmlHttpRequest: platform.createXmlHttpRequest,
     });
-  const callRecordDeps = { removeCallOverlay: () => services.incomingCallService.removeCallOverlay() };
-  const activeVoiceCall = new ActiveVoiceCall(callRecordDeps);
-  const activeVideoCall = new ActiveVideoCall(callRecordDeps);
   const mainSocket = new MainSocket(settings.apiBaseUrl);
   const navigator = new AppNavigator();
   const overlay = new Overlay();
@@ -88,26 +81,47 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
     vibrator: platform.vibrator,
     sounds: callSounds,
   });
+  const api = newApiClient();
+  const callsApi = new CallsApi(api);
+  const rtcEngines = new RtcEngineAccess({
+    backend: settings.rtcBackend,
+    apiBaseUrl: settings.apiBaseUrl,
+    createAgoraRtcEngine: platform.createAgoraRtcEngine,
+  });
+  const ui = runningCallUi(overlay, navigator);
+  const callRecords = new CallRecords(
+    (kind, args) =>
+      new RunningCall(kind, args, {
+        engines: rtcEngines,
+        appId: settings.agoraAppId,
+        api: callsApi,
+        session,
+        socket: mainSocket,
+        sounds: callSoundPlayer,
+        permissions: platform.permissions,
+        lifecycle: platform.lifecycle,
+        wakeLock: platform.callWakeLock,
+        foregroundService: platform.callForegroundService,
+        ui,
+        windowSize: () => Dimensions.get('window'),
+      }),
+  );
   const services: Services = {
     settings,
     env,
     platform,
     session,
     registration: new RegistrationStore(platform.secureStorage),
-    api: newApiClient(),
+    api,
     newApiClient,
     overlay,
     navigator,
     connectSockets: sockets.connectSockets,
     closeSockets: sockets.closeSockets,
-    callTeardowns: [() => activeVoiceCall.teardown(), () => activeVideoCall.teardown()],
-    rtcEngines: new RtcEngineAccess({
-      backend: settings.rtcBackend,
-      apiBaseUrl: settings.apiBaseUrl,
-      createAgoraRtcEngine: platform.createAgoraRtcEngine,
-    }),
-    activeVoiceCall,
-    activeVideoCall,
+    callTeardowns: [() => callRecords.teardown()],
+    rtcEngines,
+    callRecords,
+    callsApi,
     mainSocket,
     chatSocket,
     clubSocket,
@@ -119,8 +133,7 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
       overlay,
       navigator,
       sounds: callSoundPlayer,
-      records: () => ({ voice: activeVoiceCall, video: activeVideoCall }),
-      renderCallOverlay: (args, isVideo) => createElement(ActiveCallOverlay, { args, isVideo }),
+      records: callRecords,
     }),
   };
   return services;

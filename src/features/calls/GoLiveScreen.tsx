@@ -1,7 +1,7 @@
-import { useServices } from '@/app/ServicesContext';
+import { useAppNavigator } from '@/core/CoreContext';
 import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
 
 export function GoLiveScreen() {
-  const { navigator } = useServices();
+  const navigator = useAppNavigator();
   return <TitledPlaceholderScreen title="Go Live" onBack={() => navigator.pop()} />;
 }
