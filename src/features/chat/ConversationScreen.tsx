@@ -210,18 +210,15 @@ export function ConversationScreen({ route }: Props) {
   );
 
   // Every loaded frame: report the read position and follow new messages when at the bottom.
-  // The history itself opens at its end at once; only what comes after is animated to.
   const rowCount = messages.length + pending.length;
-  const [shownHistory, setShownHistory] = useState(false);
   useEffect(() => {
     if (state.kind !== 'loaded') return;
     const frame = requestAnimationFrame(() => {
       sendReadPosition();
-      if (rowCount > 1 && nearBottom.current) listRef.current?.scrollToEnd({ animated: shownHistory });
-      if (!shownHistory) setShownHistory(true);
+      if (rowCount > 1 && nearBottom.current) listRef.current?.scrollToEnd({ animated: true });
     });
     return () => cancelAnimationFrame(frame);
-  }, [state, rowCount, sendReadPosition, shownHistory]);
+  }, [state, rowCount, sendReadPosition]);
 
   // Timers, players and the microphone end with the screen; a typing burst still open is closed.
   useEffect(
