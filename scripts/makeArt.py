@@ -1,4 +1,4 @@
-"""Draws the app's logo and the placeholder avatar as PNG files (no image library needed)."""
+"""Draws the app's logo, the placeholder avatar and the read mark as PNG files (no image library needed)."""
 import math
 import struct
 import sys
@@ -43,5 +43,20 @@ def avatar(x, y, size=128):
     return (255, 255, 255, 255) if head or body else (0xC7, 0xC9, 0xD1, 255)
 
 
+def near_segment(x, y, a, b, width):
+    (ax, ay), (bx, by) = a, b
+    dx, dy = bx - ax, by - ay
+    t = max(0.0, min(1.0, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+    return math.hypot(x - (ax + t * dx), y - (ay + t * dy)) < width
+
+
+def double_tick(x, y):
+    # two check marks on a transparent ground, drawn black so the app can tint them
+    strokes = [((6, 34), (18, 46)), ((18, 46), (40, 18)), ((26, 40), (32, 46)), ((32, 46), (58, 18))]
+    return (0, 0, 0, 255) if any(near_segment(x + 0.5, y + 0.5, a, b, 3.2) for a, b in strokes) else (0, 0, 0, 0)
+
+
 png(sys.argv[1], 512, logo)
 png(sys.argv[2], 128, avatar)
+if len(sys.argv) > 3:
+    png(sys.argv[3], 64, double_tick)

@@ -10,6 +10,7 @@ import { registerLogin } from './account/login';
 import { registerOtp } from './account/otp';
 import { registerRegistration } from './account/registration';
 import { registerCalls } from './calls/registerCalls';
+import { registerChat } from './chat/registerChat';
 import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
 import { openDatabase } from './database';
@@ -91,6 +92,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerOtp(ctx);
   registerRegistration(ctx);
   registerRealtime(ctx);
+  registerChat(ctx);
   registerCalls(ctx);
   registerRtc(ctx);
   registerGifts(ctx);

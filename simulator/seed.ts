@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { ensureHomeTables, setAvailability, setVerification } from './home/homeTables';
 import { seedInsights } from './insights/insightsSeed';
-import { ensureChatsTable } from './realtime/chatsTable';
+import { ensureChatsTable, insertChatMessage } from './realtime/chatsTable';
 import { seedEarningsHistory } from './wallet/earningsHistory';
 
 export const DEMO_HOST = {
@@ -52,12 +52,41 @@ export function seedDemo(db: Database.Database): void {
   );
   for (const chat of DEMO_CHATS)
     insertChat.run(chat.chatId, DEMO_HOST.publicId, chat.customerId, new Date().toISOString());
+  seedChatHistory(db);
   // The demo host is verified and takes every kind of contact, with a month of earnings behind them.
   ensureHomeTables(db);
   for (const service of ['audio', 'video', 'chat'] as const) setAvailability(db, DEMO_HOST.publicId, service, true);
   setVerification(db, DEMO_HOST.publicId, 'approved');
   seedEarningsHistory(db, DEMO_HOST.publicId, Date.now());
   seedInsights(db, DEMO_HOST.publicId);
+}
+
+/** A short history in the first chat, an hour old, the last customer message unread. */
+export const DEMO_HISTORY = [
+  { sender: 'customer', text: 'Hi, are you free to talk?' },
+  { sender: 'host', text: 'Yes, tell me what is on your mind.' },
+  { sender: 'customer', text: 'I have a question about my career.' },
+] as const;
+
+function seedChatHistory(db: Database.Database): void {
+  const start = Date.now() - 60 * 60 * 1000;
+  DEMO_HISTORY.forEach((message, index) => {
+    const host = message.sender === 'host';
+    const row = insertChatMessage(
+      db,
+      {
+        chat_id: DEMO_CHATS[0].chatId,
+        sender_kind: message.sender,
+        sender_id: host ? DEMO_HOST.publicId : DEMO_CHATS[0].customerId,
+        message_text: message.text,
+        message_type: 'text',
+        media_url: null,
+        duration: null,
+      },
+      new Date(start + index * 60_000).toISOString(),
+    );
+    if (index < DEMO_HISTORY.length - 1) db.prepare('UPDATE chat_messages SET is_read = 1 WHERE id = ?').run(row.id);
+  });
 }
 
 /** Empties every table, children first, so foreign keys hold. */

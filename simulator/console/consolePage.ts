@@ -55,6 +55,15 @@ export const CONSOLE_PAGE = `<!doctype html>
     <button data-push="background">Deliver in the background</button>
   </div>
 </section>
+<section>
+  <h2>Chat</h2>
+  <label>Conversation <select id="chat"></select></label>
+  <label><input type="checkbox" id="online"> customer online</label>
+  <div id="messages" style="max-height: 260px; overflow: auto; margin: 8px 0; font-size: 14px;"></div>
+  <input id="chatText" placeholder="Write as the customer" style="width: 60%; padding: 6px;">
+  <button class="primary" id="chatSend">Send</button>
+  <button id="chatRead">Mark the host's messages read</button>
+</section>
 <section><h2>Log</h2><div id="log"></div></section>
 <script>
 const $ = (id) => document.getElementById(id);
@@ -159,6 +168,78 @@ fetch('/api/gifts').then((r) => r.json()).then(({ gifts }) => {
     $('gift').appendChild(option);
   }
 });
+let typingTimer = null;
+async function loadChats() {
+  const { chats } = await (await fetch('/control/chat/chats')).json();
+  const select = $('chat');
+  const current = select.value;
+  select.textContent = '';
+  for (const chat of chats) {
+    const option = document.createElement('option');
+    option.value = chat.chat_id;
+    option.dataset.customer = chat.customer_id;
+    option.dataset.online = chat.is_online;
+    option.textContent = chat.chat_id + ' · ' + chat.name + (chat.host_deleted ? ' (deleted by the host)' : '');
+    select.appendChild(option);
+  }
+  if (current) select.value = current;
+  $('online').checked = select.selectedOptions[0]?.dataset.online === '1';
+}
+function chatId() { return $('chat').value; }
+async function loadMessages() {
+  if (!chatId()) return;
+  const response = await fetch('/control/chat/chats/' + encodeURIComponent(chatId()) + '/messages');
+  if (!response.ok) return;
+  const { messages } = await response.json();
+  const box = $('messages');
+  const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 4;
+  box.textContent = '';
+  for (const message of messages) {
+    const line = document.createElement('div');
+    const host = message.sender.id.startsWith('HOST');
+    line.style.textAlign = host ? 'right' : 'left';
+    line.style.margin = '2px 0';
+    const body = message.message_type === 'audio' ? '🎤 voice note (' + (message.duration ?? 0) + ' s)' : (message.message_text ?? '');
+    line.textContent = (host ? 'host: ' : 'customer: ') + body + '  ' + message.created_at.slice(11, 16) +
+      (host ? (message.is_read ? '  ✓✓ read' : '  ✓') : '') + (message.hidden_for_host ? '  (deleted by the host for them)' : '');
+    if (message.message_type === 'audio' && message.media_url) {
+      const audio = document.createElement('audio');
+      audio.controls = true;
+      audio.src = message.media_url;
+      audio.style.display = 'block';
+      audio.style.marginLeft = host ? 'auto' : '0';
+      line.appendChild(audio);
+    }
+    box.appendChild(line);
+  }
+  if (atEnd) box.scrollTop = box.scrollHeight;
+}
+$('chat').onchange = () => { $('online').checked = $('chat').selectedOptions[0]?.dataset.online === '1'; loadMessages(); };
+$('online').onchange = () => control('/control/chat/customers/' + encodeURIComponent($('chat').selectedOptions[0].dataset.customer) + '/presence', { online: $('online').checked });
+$('chatText').oninput = () => {
+  if (!typingTimer) control('/control/realtime/chats/' + encodeURIComponent(chatId()) + '/typing', { typing: true });
+  clearTimeout(typingTimer);
+  typingTimer = setTimeout(() => {
+    typingTimer = null;
+    control('/control/realtime/chats/' + encodeURIComponent(chatId()) + '/typing', { typing: false });
+  }, 900);
+};
+$('chatSend').onclick = async () => {
+  const text = $('chatText').value;
+  if (!text) return;
+  $('chatText').value = '';
+  await control('/control/realtime/chats/' + encodeURIComponent(chatId()) + '/messages', { message_text: text });
+  loadMessages();
+};
+$('chatRead').onclick = async () => {
+  const { messages } = await (await fetch('/control/chat/chats/' + encodeURIComponent(chatId()) + '/messages')).json();
+  const last = messages[messages.length - 1];
+  if (last) await control('/control/realtime/chats/' + encodeURIComponent(chatId()) + '/seen', { last_message_id: last.message_id });
+  loadMessages();
+};
+loadChats().then(loadMessages);
+setInterval(loadMessages, 1000);
+setInterval(loadChats, 5000);
 refresh();
 setInterval(refresh, 2000);
 </script>

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 
+import { isBlocked } from '../insights/blockedUsers';
 import type { SimContext } from '../SimContext';
 import { type ChatMessageRow, ensureChatsTable, getChat, insertChatMessage, markChatRead } from './chatsTable';
 import { emitToHost, hostNamespace, onHostEvent, onHostSocketEvent, type SocketData } from './hostSockets';
@@ -85,6 +86,9 @@ function handleSendMessage(ctx: SimContext, hostPublicId: string, payload: unkno
   }
   if (type !== 'text' && type !== 'audio') return answer(sendError('INVALID_MESSAGE', 'Unknown message_type'));
 
+  if (isBlocked(ctx.db, hostPublicId, chat.customer_id)) {
+    return answer(sendError('USER_BLOCKED', 'Unblock this user to send messages'));
+  }
   const customer = ctx.db.prepare('SELECT balance FROM customers WHERE public_id = ?').get(chat.customer_id) as
     { balance: number } | undefined;
   if (!customer || customer.balance <= 0) {
@@ -134,7 +138,10 @@ export function registerChatRelay(ctx: SimContext): void {
   relay('typing_stop', (chatId) => ({ chat_id: chatId, typing: false }));
   relay('mark_seen', (chatId, body) => {
     const last = Number(body.last_message_id);
-    if (Number.isInteger(last)) markChatRead(ctx.db, chatId, last);
+    const chat = getChat(ctx.db, chatId);
+    if (chat && Number.isInteger(last) && markChatRead(ctx.db, chatId, last, 'host') > 0) {
+      emitToHost(ctx, chat.host_public_id, '/chat', 'chat_list_update', { chat_id: chatId });
+    }
     return { chat_id: chatId, last_message_id: String(body.last_message_id ?? '') };
   });
 

@@ -157,8 +157,10 @@ export function registerRealtimeControl(ctx: SimContext): void {
     const { chatId } = request.params as { chatId: string };
     const last = bodyOf(request.body).last_message_id;
     if (typeof last !== 'string' || last === '') return badRequest(reply, 'last_message_id is required');
-    if (Number.isInteger(Number(last))) markChatRead(ctx.db, chatId, Number(last));
+    const chat = getChat(ctx.db, chatId);
+    if (chat && Number.isInteger(Number(last))) markChatRead(ctx.db, chatId, Number(last), 'customer');
     hostNamespace(ctx, '/chat').to(chatRoom(chatId)).emit('messages_seen', { chat_id: chatId, last_message_id: last });
+    if (chat) emitToHost(ctx, chat.host_public_id, '/chat', 'chat_list_update', { chat_id: chatId });
     return { ok: true };
   });
 }

@@ -28,14 +28,18 @@ describe('HomeShell', () => {
   });
 
   it.each([
-    ['Chats', 'Chats'],
-    ['Wallet', 'Wallet'],
-    ['Profile', 'Account'],
-  ])('shows the %s tab when its button is tapped', async (tab, title) => {
+    // No server answers here, so the chat list shows its failure text.
+    [
+      'Chats',
+      () => screen.findByText('Unable to get the chats, Please Refresh or try again later', {}, { timeout: 15_000 }),
+    ],
+    // A tab's code loads on first use; the wallet's chart library takes a while to transform when cold.
+    ['Wallet', () => screen.findByRole('header', { name: 'Wallet' }, { timeout: 15_000 })],
+    ['Profile', () => screen.findByRole('header', { name: 'Account' }, { timeout: 15_000 })],
+  ])('shows the %s tab when its button is tapped', async (tab, shown) => {
     await renderApp('HomeShell', { session: { user_id: 'HOST-1' } });
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    // A tab's code loads on first use; the wallet's chart library takes a while to transform when cold.
-    expect(await screen.findByRole('header', { name: title }, { timeout: 15_000 })).toBeTruthy();
+    expect(await shown()).toBeTruthy();
     expect(screen.queryByText('Home dashboard')).toBeNull();
     expect(screen.getByRole('tab', { name: tab }).props.accessibilityState).toMatchObject({ selected: true });
   });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator, useHolder } from '@/core/CoreContext';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
+import { ChatOutbox } from '@/features/chat/ChatOutbox';
 import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
 import { ProfileHolder } from '@/features/profile/ProfileHolder';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -16,9 +17,7 @@ import { colors, fonts, gradient } from '@/shared/theme';
 const HomeDashboardScreen = lazyScreen(() =>
   import('@/features/home/HomeDashboardScreen').then((module) => module.HomeDashboardScreen),
 );
-const ChatListScreen = lazyScreen(() =>
-  import('@/features/chat/ChatListScreen').then((module) => module.ChatListScreen),
-);
+const ChatListScreen = lazyScreen(() => import('@/features/chat/chatScreens').then((module) => module.ChatListScreen));
 const WalletScreen = lazyScreen(() => import('@/features/wallet/WalletScreen').then((module) => module.WalletScreen));
 
 interface Tab {
@@ -66,6 +65,8 @@ function ShellBody() {
   const navigator = useAppNavigator();
   const profile = useHolder(ProfileHolder);
   const availability = useHolder(AvailabilityHolder);
+  // Texts left unsent by an earlier run go out as soon as the chat connection is up.
+  useHolder(ChatOutbox);
   const [selectedTab, setSelectedTab] = useState(0);
   useEffect(() => {
     void profile.loadSummary();

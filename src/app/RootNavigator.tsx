@@ -30,6 +30,9 @@ const PhoneOtpScreen = lazyScreen(() =>
 const IntroVideoScreen = lazyScreen(() =>
   import('@/features/account/video/IntroVideoScreen').then((module) => module.IntroVideoScreen),
 );
+const ConversationScreen = lazyScreen(() =>
+  import('@/features/chat/chatScreens').then((module) => module.ConversationScreen),
+);
 const GoLiveScreen = lazyScreen(() => import('@/features/calls/GoLiveScreen').then((module) => module.GoLiveScreen));
 const AgoraVideoCallScreen = lazyScreen(() =>
   import('@/features/calls/video/AgoraVideoCallScreen').then((module) => module.AgoraVideoCallScreen),
@@ -87,6 +90,7 @@ export function RootNavigator({
         <Stack.Screen name="GiftHistory" component={GiftHistoryScreen} />
         <Stack.Screen name="BlockedUsers" component={BlockedUsersScreen} />
         <Stack.Screen name="WebPage" component={WebPageScreen} />
+        <Stack.Screen name="Conversation" component={ConversationScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

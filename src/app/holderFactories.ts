@@ -8,6 +8,9 @@ import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
+import { ChatApi } from '@/features/chat/ChatApi';
+import { ChatListHolder } from '@/features/chat/ChatListHolder';
+import { ChatOutbox } from '@/features/chat/ChatOutbox';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
 import { HomeApi } from '@/features/home/HomeApi';
@@ -43,6 +46,12 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
     holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session })),
     holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
+    holderFactory(
+      ChatListHolder,
+      () => new ChatListHolder({ api: new ChatApi(services.newApiClient(), env), chatSocket: services.chatSocket }),
+    ),
+    // Not a screen's holder: the host's unsent texts, kept until the server takes them.
+    holderFactory(ChatOutbox, () => new ChatOutbox({ chatSocket: services.chatSocket, session })),
     holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
     holderFactory(GiftHistoryHolder, () => new GiftHistoryHolder(insightsApi())),
     holderFactory(LeaderboardHolder, () => new LeaderboardHolder(insightsApi())),

@@ -1,4 +1,5 @@
 import type { CallScreenArgs } from '@/features/calls/CallScreenArgs';
+import type { ConversationArgs } from '@/features/chat/ConversationArgs';
 
 /** Every screen of the root stack and the parameters it opens with. */
 export type AppRoutes = {
@@ -21,6 +22,7 @@ export type AppRoutes = {
   GiftHistory: undefined;
   BlockedUsers: undefined;
   WebPage: { url: string; title: string };
+  Conversation: ConversationArgs;
 };
 
 declare global {

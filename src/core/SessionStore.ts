@@ -10,7 +10,8 @@ export type SessionKey =
   | 'beauty_red'
   | 'beauty_sharp'
   | 'beauty_filter'
-  | 'show_notification';
+  | 'show_notification'
+  | 'chat_outbox';
 
 type Stored = string | number | boolean;
 

@@ -66,3 +66,8 @@ function unreadable(detail: string): UnreadableAnswerError {
   log.warn(detail);
   return new UnreadableAnswerError(detail);
 }
+
+/** A media address from the server: one that begins with "http" as it is, any other after ApiBaseUrl. */
+export function mediaAddress(apiBaseUrl: string, value: string): string {
+  return value.startsWith('http') ? value : `${apiBaseUrl}${value}`;
+}

@@ -65,7 +65,7 @@ export class FakeUpdater implements Updater {
 
 export const TEST_ENV_FILE = [
   'GET_ALL_CHATS=/api/chats/list',
-  'GET_MESSAGES=/api/chats/messages/',
+  'GET_MESSAGES=/api/chats/messages',
   'LOGIN_API=/api/expert-auth/login',
   'GET_STATISTICS=/api/experts/statistics/today',
   'SHARE_URL=https://calvora.app/about',
