@@ -15,8 +15,10 @@ import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
+import { registerRandomPool } from './randomPool/registerRandomPool';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
+import { registerRtcPreview } from './rtc/registerRtcPreview';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
 
@@ -78,6 +80,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerRealtime(ctx);
   registerCalls(ctx);
   registerRtc(ctx);
+  registerRtcPreview(ctx);
+  registerRandomPool(ctx);
   registerGifts(ctx);
   registerConsole(ctx);
 

@@ -11,6 +11,7 @@ import { CallSoundPlayer } from '@/features/calls/CallSoundPlayer';
 import { callSounds } from '@/features/calls/callSounds';
 import { IncomingCallService } from '@/features/calls/IncomingCallService';
 import { ActiveCallOverlay } from '@/features/calls/overlay/ActiveCallOverlay';
+import { PreviewEngineAccess } from '@/features/calls/PreviewEngineAccess';
 import { RtcEngineAccess } from '@/features/calls/RtcEngineAccess';
 import { ActiveVideoCall } from '@/features/calls/video/ActiveVideoCall';
 import { ActiveVoiceCall } from '@/features/calls/voice/ActiveVoiceCall';
@@ -41,6 +42,8 @@ export interface Services {
   callTeardowns: (() => Promise<void>)[];
   /** The one RTC engine of the process, from the backend the settings chose. */
   rtcEngines: RtcEngineAccess;
+  /** The engine as the preview screens may take it: never while a call runs. */
+  previewEngines: PreviewEngineAccess;
   activeVoiceCall: ActiveVoiceCall;
   activeVideoCall: ActiveVideoCall;
   /** The default-namespace connection: calls, gifts, random matches. */
@@ -80,6 +83,13 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
     vibrator: platform.vibrator,
     sounds: callSounds,
   });
+  const rtcEngines = new RtcEngineAccess({
+    backend: settings.rtcBackend,
+    apiBaseUrl: settings.apiBaseUrl,
+    createAgoraRtcEngine: platform.createAgoraRtcEngine,
+  });
+  const runningCallHoldsEngine = () =>
+    [activeVoiceCall, activeVideoCall].some((record) => record.callId !== null || record.engine !== null);
   const services: Services = {
     settings,
     env,
@@ -93,11 +103,8 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
     connectSockets: sockets.connectSockets,
     closeSockets: sockets.closeSockets,
     callTeardowns: [() => activeVoiceCall.teardown(), () => activeVideoCall.teardown()],
-    rtcEngines: new RtcEngineAccess({
-      backend: settings.rtcBackend,
-      apiBaseUrl: settings.apiBaseUrl,
-      createAgoraRtcEngine: platform.createAgoraRtcEngine,
-    }),
+    rtcEngines,
+    previewEngines: new PreviewEngineAccess(rtcEngines, runningCallHoldsEngine),
     activeVoiceCall,
     activeVideoCall,
     mainSocket,

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { CoreProvider } from '@/core/CoreContext';
 import type { HolderRegistry } from '@/core/HolderRegistry';
+import { PreviewEngineProvider } from '@/features/calls/PreviewEngineContext';
 import { RealtimeProvider } from '@/realtime/RealtimeContext';
 
 import { logout } from './logout';
@@ -18,7 +19,9 @@ export function AppContextProvider({ services, registry, children }: AppContextV
   return (
     <AppContext.Provider value={{ services, registry }}>
       <CoreProvider core={services} registry={registry} logout={() => logout(services)}>
-        <RealtimeProvider realtime={services}>{children}</RealtimeProvider>
+        <RealtimeProvider realtime={services}>
+          <PreviewEngineProvider access={services.previewEngines}>{children}</PreviewEngineProvider>
+        </RealtimeProvider>
       </CoreProvider>
     </AppContext.Provider>
   );

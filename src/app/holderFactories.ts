@@ -7,6 +7,8 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { RandomPool } from '@/features/calls/goLive/RandomPool';
+import { RandomPoolApi } from '@/features/calls/goLive/RandomPoolApi';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 
 import type { Services } from './Services';
@@ -35,6 +37,10 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(
       GiftCatalogHolder,
       () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
+    ),
+    holderFactory(
+      RandomPool,
+      () => new RandomPool({ api: new RandomPoolApi(services.newApiClient()), socket: services.mainSocket }),
     ),
   ];
 }
