@@ -57,6 +57,7 @@ const NAMES = [
   'spa',
   'face-retouching-natural',
   'block',
+  'wifi-tethering',
 ];
 
 const root = path.resolve(import.meta.dirname, '..');

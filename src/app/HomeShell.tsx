@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CallPermissionGate } from '@/features/calls/permissions/CallPermissionGate';
 import { ChatListScreen } from '@/features/chat/ChatListScreen';
 import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
@@ -44,11 +45,13 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
   );
 }
 
-/** The main shell, inside the supervisor of the realtime connections. */
+/** The main shell, inside the supervisor of the realtime connections and the call-permission gate. */
 export function HomeShell() {
   return (
     <SocketSupervisor>
-      <ShellBody />
+      <CallPermissionGate>
+        <ShellBody />
+      </CallPermissionGate>
     </SocketSupervisor>
   );
 }

@@ -30,7 +30,12 @@ const PhoneOtpScreen = lazyScreen(() =>
 const IntroVideoScreen = lazyScreen(() =>
   import('@/features/account/video/IntroVideoScreen').then((module) => module.IntroVideoScreen),
 );
-const GoLiveScreen = lazyScreen(() => import('@/features/calls/GoLiveScreen').then((module) => module.GoLiveScreen));
+const GoLiveScreen = lazyScreen(() =>
+  import('@/features/calls/goLive/GoLiveScreen').then((module) => module.GoLiveScreen),
+);
+const BeautySettingsScreen = lazyScreen(() =>
+  import('@/features/calls/beauty/BeautySettingsScreen').then((module) => module.BeautySettingsScreen),
+);
 const AgoraVideoCallScreen = lazyScreen(() =>
   import('@/features/calls/video/AgoraVideoCallScreen').then((module) => module.AgoraVideoCallScreen),
 );
@@ -45,7 +50,6 @@ function placeholder(title: string) {
     return <TitledPlaceholderScreen title={title} onBack={() => navigator.pop()} />;
   };
 }
-const BeautySettingsScreen = placeholder('Beauty Settings');
 const PayoutScreen = placeholder('Request Withdraw');
 const LeaderboardScreen = placeholder('Leaderboard');
 const CallHistoryScreen = placeholder('Call History');

@@ -52,4 +52,5 @@ export const iconGlyphs = {
   'visibility-off': 59637,
   'volume-up': 57424,
   'wb-sunny': 58416,
+  'wifi-tethering': 57826,
 } as const;
