@@ -6,8 +6,8 @@ import { FakeRtcEngine } from '@/testing/FakeRtcEngine';
 
 import { PreviewEngineAccess } from '../PreviewEngineAccess';
 import { RtcEngineAccess } from '../RtcEngineAccess';
-import { ActiveVideoCall } from '../video/ActiveVideoCall';
 import { BEAUTY_CALL_RUNNING_TEXT, BeautySettingsController } from './BeautySettingsController';
+import { ActiveVideoCall } from '../video/ActiveVideoCall';
 
 const overlays: Overlay[] = [];
 const controllers: BeautySettingsController[] = [];

@@ -1,5 +1,5 @@
-import { MemoryKeyValueStorage } from '@/testing/fakePlatform';
 import { SessionStore } from '@/core/SessionStore';
+import { MemoryKeyValueStorage } from '@/testing/fakePlatform';
 
 import {
   BEAUTY_FILTERS,

@@ -5,7 +5,6 @@ import { FakeRtcEngine } from '@/testing/FakeRtcEngine';
 
 import { PreviewEngineAccess } from '../PreviewEngineAccess';
 import { RtcEngineAccess } from '../RtcEngineAccess';
-import { ActiveVoiceCall } from '../voice/ActiveVoiceCall';
 import {
   CALL_RUNNING_TEXT,
   GO_LIVE_REFUSED_TEXT,
@@ -16,6 +15,7 @@ import {
 import { RandomPool } from './RandomPool';
 import type { RandomPoolApi } from './RandomPoolApi';
 import type { RandomSessionSummary } from './randomPoolWire';
+import { ActiveVoiceCall } from '../voice/ActiveVoiceCall';
 
 const MATCH = { sessionId: 's-1', channelName: 'ch-1', token: 'tok-1', uid: 31, callType: 'video' };
 const SUMMARY: RandomSessionSummary = {
