@@ -24,6 +24,12 @@ export interface CallRow {
   amount_rupees: number | null;
   /** The JSON body of the host's reject request. */
   reject_body: string | null;
+  /** How many end requests the host sent for the call. */
+  end_requests: number;
+  /** 1 while the host's engine is in the call's channel. */
+  host_in_channel: number;
+  /** When the host's engine last left the channel. */
+  host_left_at: number | null;
 }
 
 export function ensureCallsTable(db: Database.Database): void {
@@ -45,7 +51,10 @@ export function ensureCallsTable(db: Database.Database): void {
       duration_seconds INTEGER,
       tokens_used INTEGER,
       amount_rupees INTEGER,
-      reject_body TEXT
+      reject_body TEXT,
+      end_requests INTEGER NOT NULL DEFAULT 0,
+      host_in_channel INTEGER NOT NULL DEFAULT 0,
+      host_left_at INTEGER
     );
   `);
 }
@@ -72,4 +81,17 @@ export function updateCall(db: Database.Database, id: string, fields: Partial<Om
   if (keys.length === 0) return;
   const assignments = keys.map((key) => `${key} = @${key}`).join(', ');
   db.prepare(`UPDATE calls SET ${assignments} WHERE id = @id`).run({ ...fields, id });
+}
+
+/**
+ * Accepted calls whose host has been out of the channel for `afterMs`: never joined since the
+ * accept, or gone since leaving. A host that went away leaves them running for ever otherwise.
+ */
+export function abandonedCalls(db: Database.Database, now: number, afterMs: number): CallRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM calls WHERE status = 'accepted' AND host_in_channel = 0
+       AND COALESCE(host_left_at, accepted_at, created_at) <= ?`,
+    )
+    .all(now - afterMs) as CallRow[];
 }

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { createSimulator, type Simulator } from '../createSimulator';
 import { DEMO_HOST } from '../seed';
-import { getCall, updateCall } from './callsTable';
+import { abandonedCalls, getCall, updateCall } from './callsTable';
 
 let sim: Simulator;
 let host: Socket;
@@ -180,6 +180,39 @@ describe("the customer's and the server's ends", () => {
       tokensUsed: '5',
       amountRupees: '3',
     });
+  });
+
+  it('"Server end" of a call still ringing is a missed call to the host', async () => {
+    const { callId } = await place();
+    const missed = next('call_missed');
+    await post(`/control/calls/${callId}/server-end`, {}, null);
+    expect(await missed).toEqual({ callId });
+    expect(getCall(sim.ctx.db, callId)).toMatchObject({ status: 'missed', duration_seconds: null });
+  });
+
+  it('counts the end requests of a call', async () => {
+    const { callId } = await place('video');
+    await post(`/api/video-calls/${callId}/accept`);
+    await post(`/api/video-calls/${callId}/end`);
+    await post(`/api/video-calls/${callId}/end`);
+    expect(getCall(sim.ctx.db, callId)?.end_requests).toBe(2);
+  });
+
+  it.each([
+    ['never joined since the accept a minute ago', { host_in_channel: 0, host_left_at: null }, 61_000, true],
+    ['never joined, accepted just now', { host_in_channel: 0, host_left_at: null }, 1_000, false],
+    ['in the channel for long', { host_in_channel: 1, host_left_at: null }, 120_000, false],
+    ['gone from the channel a minute ago', { host_in_channel: 0, host_left_at: -61_000 }, 0, true],
+  ])('an accepted call whose host is %s counts as abandoned: %s', async (_case, fields, acceptedAgo, abandoned) => {
+    const { callId } = await place();
+    await post(`/api/calls/${callId}/accept`);
+    const now = Date.now();
+    updateCall(sim.ctx.db, callId, {
+      accepted_at: now - acceptedAgo,
+      host_in_channel: fields.host_in_channel,
+      host_left_at: fields.host_left_at === null ? null : now + fields.host_left_at,
+    });
+    expect(abandonedCalls(sim.ctx.db, now, 60_000).map((row) => row.id)).toEqual(abandoned ? [callId] : []);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { emitToHost, onHostEvent } from '../realtime/hostSockets';
 import { DEMO_HOST } from '../seed';
 import { requireHost, type SimContext } from '../SimContext';
 import { billCall } from './billing';
-import { ensureCallsTable, getCall, updateCall, type CallKind, type CallRow } from './callsTable';
+import { abandonedCalls, ensureCallsTable, getCall, updateCall, type CallKind, type CallRow } from './callsTable';
 
 type Body = Record<string, unknown>;
 type Action = 'accept' | 'reject' | 'end';
@@ -26,6 +26,10 @@ interface CustomerRow {
 }
 
 const PATHS: Record<CallKind, string> = { voice: '/api/calls', video: '/api/video-calls' };
+
+/** A call whose host stays out of its channel this long ends on the server. */
+export const ABANDONED_AFTER_MS = 60_000;
+const SWEEP_EVERY_MS = 5_000;
 
 /** The figures "call_ended" and the end answer carry: whole seconds, decimal texts. */
 export function billingFields(row: CallRow) {
@@ -117,6 +121,7 @@ export function registerCalls(ctx: SimContext): void {
 
     ctx.app.post(`${base}/:id/end`, async (request, reply) => {
       const row = hostCall(request, reply, kind);
+      if (row) updateCall(ctx.db, row.id, { end_requests: row.end_requests + 1 });
       if (!row || answerScripted('end', reply)) return reply;
       if (row.status !== 'accepted' && row.status !== 'ended')
         return { success: false, message: 'This call was not answered' };
@@ -132,6 +137,19 @@ export function registerCalls(ctx: SimContext): void {
     const row = getCall(ctx.db, sessionId);
     if (row && row.host_public_id === hostPublicId && row.status === 'accepted') finish(row, 'host');
   });
+
+  const sweep = setInterval(() => {
+    for (const row of abandonedCalls(ctx.db, Date.now(), ABANDONED_AFTER_MS)) {
+      const ended = finish(row, 'abandoned');
+      emitToHost(ctx, row.host_public_id, '/', 'call_ended', {
+        callId: row.id,
+        message: 'Call ended: the host left the channel',
+        ...billingFields(ended),
+      });
+    }
+  }, SWEEP_EVERY_MS);
+  sweep.unref();
+  ctx.app.addHook('onClose', async () => clearInterval(sweep));
 
   const app = ctx.app;
 
@@ -208,13 +226,28 @@ export function registerCalls(ctx: SimContext): void {
     };
   });
 
-  /** The server ends a call and bills it. */
+  /** The server ends a call and bills it; a call still ringing is a missed call to the host. */
   app.post('/control/calls/:id/server-end', async (request, reply) => {
     const row = controlCall(request, reply);
     if (!row) return reply;
-    const ended = row.status === 'accepted' || row.status === 'ended' ? finish(row, 'server') : finish(row, 'missed');
+    if (row.status === 'ringing') {
+      finish(row, 'missed');
+      const payload = { callId: row.id, ...messageOf(request) };
+      return {
+        ok: true,
+        event: 'call_missed',
+        reached: emitToHost(ctx, row.host_public_id, '/', 'call_missed', payload),
+        payload,
+      };
+    }
+    const ended = finish(row, 'server');
     const payload = { callId: row.id, ...messageOf(request), ...billingFields(ended) };
-    return { ok: true, reached: emitToHost(ctx, row.host_public_id, '/', 'call_ended', payload), payload };
+    return {
+      ok: true,
+      event: 'call_ended',
+      reached: emitToHost(ctx, row.host_public_id, '/', 'call_ended', payload),
+      payload,
+    };
   });
 
   for (const [path, event, endedBy] of [

@@ -34,7 +34,7 @@ export const CONSOLE_PAGE = `<!doctype html>
 </section>
 <section>
   <h2>Calls</h2>
-  <table><thead><tr><th>Call</th><th>Kind</th><th>Status</th><th>Bill</th><th>Actions</th></tr></thead><tbody id="calls"></tbody></table>
+  <table><thead><tr><th>Call</th><th>Kind</th><th>Status</th><th>Bill</th><th>Host</th><th>Actions</th></tr></thead><tbody id="calls"></tbody></table>
 </section>
 <section>
   <h2>Random pool</h2>
@@ -68,45 +68,86 @@ async function control(path, body) {
 }
 const ACTIONS = {
   ringing: [['Hang up', 'hangup'], ['Missed', 'miss'], ['Rejected', 'reject'], ['Server end', 'server-end']],
-  accepted: [['Join channel', 'rtc:join'], ['Leave channel', 'rtc:leave'], ['Drop connection', 'rtc:drop'], ['Hang up', 'hangup'], ['Server end', 'server-end']],
+  accepted: [
+    ['Join channel', 'rtc:join'], ['Leave channel', 'rtc:leave'], ['Drop connection', 'rtc:drop'],
+    ['Connection failed', 'rtc:connection-state', { state: 'failed', reason: 'console' }],
+    ['Reconnecting', 'rtc:connection-state', { state: 'reconnecting', reason: 'console' }],
+    ['Engine error', 'rtc:error', { code: 17, message: 'Simulated engine error' }],
+    ['Cut transport', 'rtc:cut'],
+    ['1 face', 'rtc:faces', { count: 1 }], ['No face', 'rtc:faces', { count: 0 }],
+    ['Hang up', 'hangup'], ['Server end', 'server-end'],
+  ],
 };
-function actionButton(call, [label, action]) {
+function actionButton(call, [label, action, body]) {
   const button = document.createElement('button');
   button.textContent = label;
   button.onclick = () => action.startsWith('rtc:')
-    ? control('/control/rtc/' + encodeURIComponent(call.id) + '/' + action.slice(4))
-    : control('/control/calls/' + encodeURIComponent(call.id) + '/' + action);
+    ? control('/control/rtc/' + encodeURIComponent(call.id) + '/' + action.slice(4), body)
+    : control('/control/calls/' + encodeURIComponent(call.id) + '/' + action, body);
   return button;
+}
+function setText(cell, text) { if (cell.textContent !== text) cell.textContent = text; }
+// Rows are kept and only their texts change, so a click never lands on a row being rebuilt.
+function rowFor(call, index) {
+  const body = $('calls');
+  let row = document.getElementById('call-' + call.id);
+  if (!row) {
+    row = document.createElement('tr');
+    row.id = 'call-' + call.id;
+    for (let i = 0; i < 6; i += 1) row.appendChild(document.createElement('td'));
+  }
+  if (body.children[index] !== row) body.insertBefore(row, body.children[index] || null);
+  return row;
+}
+async function hostSide(call) {
+  if (call.status !== 'accepted') return '';
+  const side = await (await fetch('/control/rtc/' + encodeURIComponent(call.id))).json();
+  if (!side.ok) return '';
+  return (side.hostInChannel ? 'in channel' : 'not in channel') + ' · microphone ' + (side.hostAudioMuted ? 'muted' : 'on') +
+    ' · camera ' + (side.hostVideoMuted ? 'off' : 'on') + (side.customerIn ? ' · customer in' : '');
 }
 async function refresh() {
   const { calls } = await (await fetch('/control/calls')).json();
-  const body = $('calls');
-  body.textContent = '';
-  for (const call of calls.slice(0, 10)) {
-    const row = body.insertRow();
-    row.insertCell().textContent = call.id + ' · ' + call.customer_id;
-    row.insertCell().textContent = call.kind;
-    row.insertCell().textContent = call.status + (call.customer_joined_at ? ' · customer in channel' : '');
-    row.insertCell().textContent = call.duration_seconds == null ? '' : call.duration_seconds + ' s · ' + call.tokens_used + ' coins · ₹' + call.amount_rupees;
-    const cell = row.insertCell();
-    for (const action of ACTIONS[call.status] || []) cell.appendChild(actionButton(call, action));
-  }
+  const shown = calls.slice(0, 10);
+  const sides = await Promise.all(shown.map(hostSide));
+  const keep = new Set(shown.map((call) => 'call-' + call.id));
+  for (const row of [...$('calls').children]) if (!keep.has(row.id)) row.remove();
+  shown.forEach((call, index) => {
+    const row = rowFor(call, index);
+    const [id, kind, status, bill, host, actions] = row.children;
+    setText(id, call.id + ' · ' + call.customer_id);
+    setText(kind, call.kind);
+    setText(status, call.status + (call.customer_joined_at ? ' · customer joined' : ''));
+    setText(bill, call.duration_seconds == null ? '' : call.duration_seconds + ' s · ' + call.tokens_used + ' coins · ₹' + call.amount_rupees);
+    setText(host, sides[index]);
+    if (actions.dataset.status !== call.status) {
+      actions.dataset.status = call.status;
+      actions.textContent = '';
+      for (const action of ACTIONS[call.status] || []) actions.appendChild(actionButton(call, action));
+    }
+  });
   const random = await (await fetch('/control/random')).json();
-  $('pool').textContent = random.pool.length ? 'Live: ' + random.pool.map((m) => m.host_public_id).join(', ') : 'No host is live.';
+  setText($('pool'), random.pool.length ? 'Live: ' + random.pool.map((m) => m.host_public_id).join(', ') : 'No host is live.');
+  // Rebuilt only when a match changed, so a click never lands on a row being rebuilt.
+  const shownMatches = random.matches.slice(0, 10);
+  const signature = JSON.stringify(shownMatches);
   const matches = $('matches');
-  matches.textContent = '';
-  for (const match of random.matches.slice(0, 10)) {
-    const row = matches.insertRow();
-    row.insertCell().textContent = match.session_id + ' · ' + match.customer_id;
-    row.insertCell().textContent = match.status + (match.customer_joined_at ? ' · customer in channel' : '');
-    row.insertCell().textContent = match.duration_seconds == null ? '' : match.duration_seconds + ' s · ' + match.tokens_used + ' coins';
-    const cell = row.insertCell();
-    if (match.status !== 'running') continue;
-    for (const [label, path] of [['Join channel', '/control/rtc/ID/join'], ['Leave channel', '/control/rtc/ID/leave'], ['End session', '/control/random/ID/end']]) {
-      const button = document.createElement('button');
-      button.textContent = label;
-      button.onclick = () => control(path.replace('ID', encodeURIComponent(match.session_id)));
-      cell.appendChild(button);
+  if (matches.dataset.signature !== signature) {
+    matches.dataset.signature = signature;
+    matches.textContent = '';
+    for (const match of shownMatches) {
+      const row = matches.insertRow();
+      row.insertCell().textContent = match.session_id + ' · ' + match.customer_id;
+      row.insertCell().textContent = match.status + (match.customer_joined_at ? ' · customer joined' : '');
+      row.insertCell().textContent = match.duration_seconds == null ? '' : match.duration_seconds + ' s · ' + match.tokens_used + ' coins';
+      const cell = row.insertCell();
+      if (match.status !== 'running') continue;
+      for (const [label, path] of [['Join channel', '/control/rtc/ID/join'], ['Leave channel', '/control/rtc/ID/leave'], ['End session', '/control/random/ID/end']]) {
+        const button = document.createElement('button');
+        button.textContent = label;
+        button.onclick = () => control(path.replace('ID', encodeURIComponent(match.session_id)));
+        cell.appendChild(button);
+      }
     }
   }
   const { requests } = await (await fetch('/control/gifts/requests')).json();

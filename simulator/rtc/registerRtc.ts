@@ -128,6 +128,7 @@ export function registerRtc(ctx: SimContext): void {
     if (state.hostSocket && state.hostSocket !== socket) state.hostSocket.disconnect(true);
     state.hostSocket = socket;
     state.hostJoins += 1;
+    updateCall(ctx.db, state.callId, { host_in_channel: 1, host_left_at: null });
     socket.emit('joined', { channel: state.channel, uid: state.hostUid });
     if (state.customerIn) socket.emit('user_joined', { uid: state.customerUid });
 
@@ -152,6 +153,7 @@ export function registerRtc(ctx: SimContext): void {
     });
     socket.on('disconnect', () => {
       if (state.hostSocket === socket) state.hostSocket = null;
+      if (!state.hostSocket) updateCall(ctx.db, state.callId, { host_in_channel: 0, host_left_at: Date.now() });
     });
   });
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HolderRegistry } from '@/core/HolderRegistry';
 import type { RouteName } from '@/core/navigation/routes';
 import { OverlayHost } from '@/core/overlay/OverlayHost';
+import { CallsLayer } from '@/features/calls/CallsLayer';
 
 import { holderFactories } from './holderFactories';
 import { RootNavigator } from './RootNavigator';
@@ -24,6 +25,7 @@ export function HostApp({ services, initialRoute }: { services: Services; initia
       <AppContextProvider services={services} registry={registry}>
         <OverlayHost overlay={services.overlay}>
           <RootNavigator appNavigatorKey={services.navigator.appNavigatorKey} initialRouteName={initialRoute} />
+          <CallsLayer />
         </OverlayHost>
       </AppContextProvider>
       <StatusBar style="dark" />

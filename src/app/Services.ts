@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { Dimensions } from 'react-native';
 
 import { ApiClient } from '@/core/ApiClient';
 import type { EnvConfig } from '@/core/EnvConfig';
@@ -7,14 +7,15 @@ import { Overlay } from '@/core/overlay/Overlay';
 import { RegistrationStore } from '@/core/RegistrationStore';
 import type { SessionStore } from '@/core/SessionStore';
 import type { Settings } from '@/core/settings';
+import { CallRecords } from '@/features/calls/CallRecords';
+import { CallsApi } from '@/features/calls/CallsApi';
+import type { CallsServices } from '@/features/calls/CallsContext';
 import { CallSoundPlayer } from '@/features/calls/CallSoundPlayer';
 import { callSounds } from '@/features/calls/callSounds';
 import { IncomingCallService } from '@/features/calls/IncomingCallService';
-import { ActiveCallOverlay } from '@/features/calls/overlay/ActiveCallOverlay';
-import { PreviewEngineAccess } from '@/features/calls/PreviewEngineAccess';
 import { RtcEngineAccess } from '@/features/calls/RtcEngineAccess';
-import { ActiveVideoCall } from '@/features/calls/video/ActiveVideoCall';
-import { ActiveVoiceCall } from '@/features/calls/voice/ActiveVoiceCall';
+import { RunningCall } from '@/features/calls/RunningCall';
+import { runningCallUi } from '@/features/calls/runningCallUi';
 import type { Platform } from '@/platform/Platform';
 import { ChatRequestListener } from '@/realtime/ChatRequestListener';
 import { ChatSocket } from '@/realtime/ChatSocket';
@@ -23,7 +24,7 @@ import { MainSocket } from '@/realtime/MainSocket';
 import { socketSequences } from '@/realtime/socketSequences';
 
 /** Process-wide services, made once by the entry routine (or by a test with fakes). */
-export interface Services {
+export interface Services extends CallsServices {
   settings: Settings;
   env: EnvConfig;
   platform: Platform;
@@ -40,12 +41,6 @@ export interface Services {
   closeSockets: () => void;
   /** Teardowns of the running-call records, run in order at logout. */
   callTeardowns: (() => Promise<void>)[];
-  /** The one RTC engine of the process, from the backend the settings chose. */
-  rtcEngines: RtcEngineAccess;
-  /** The engine as the preview screens may take it: never while a call runs. */
-  previewEngines: PreviewEngineAccess;
-  activeVoiceCall: ActiveVoiceCall;
-  activeVideoCall: ActiveVideoCall;
   /** The default-namespace connection: calls, gifts, random matches. */
   mainSocket: MainSocket;
   /** "/chat": conversations with customers. */
@@ -54,8 +49,6 @@ export interface Services {
   clubSocket: ClubSocket;
   /** Customers' chat requests on the main connection. */
   chatRequestListener: ChatRequestListener;
-  callSoundPlayer: CallSoundPlayer;
-  incomingCallService: IncomingCallService;
 }
 
 export interface ServiceInputs {
@@ -68,9 +61,6 @@ export interface ServiceInputs {
 export function createServices({ settings, env, platform, session }: ServiceInputs): Services {
   const newApiClient = () =>
     new ApiClient({ baseUrl: settings.apiBaseUrl, session, appendFilePart: platform.appendFilePart });
-  const callRecordDeps = { removeCallOverlay: () => services.incomingCallService.removeCallOverlay() };
-  const activeVoiceCall = new ActiveVoiceCall(callRecordDeps);
-  const activeVideoCall = new ActiveVideoCall(callRecordDeps);
   const mainSocket = new MainSocket(settings.apiBaseUrl);
   const navigator = new AppNavigator();
   const overlay = new Overlay();
@@ -83,30 +73,46 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
     vibrator: platform.vibrator,
     sounds: callSounds,
   });
+  const api = newApiClient();
+  const callsApi = new CallsApi(api);
   const rtcEngines = new RtcEngineAccess({
     backend: settings.rtcBackend,
     apiBaseUrl: settings.apiBaseUrl,
     createAgoraRtcEngine: platform.createAgoraRtcEngine,
   });
-  const runningCallHoldsEngine = () =>
-    [activeVoiceCall, activeVideoCall].some((record) => record.callId !== null || record.engine !== null);
+  const ui = runningCallUi(overlay, navigator);
+  const callRecords = new CallRecords(
+    (kind, args) =>
+      new RunningCall(kind, args, {
+        engines: rtcEngines,
+        appId: settings.agoraAppId,
+        api: callsApi,
+        session,
+        socket: mainSocket,
+        sounds: callSoundPlayer,
+        permissions: platform.permissions,
+        lifecycle: platform.lifecycle,
+        wakeLock: platform.callWakeLock,
+        ui,
+        windowSize: () => Dimensions.get('window'),
+      }),
+  );
   const services: Services = {
     settings,
     env,
     platform,
     session,
     registration: new RegistrationStore(platform.secureStorage),
-    api: newApiClient(),
+    api,
     newApiClient,
     overlay,
     navigator,
     connectSockets: sockets.connectSockets,
     closeSockets: sockets.closeSockets,
-    callTeardowns: [() => activeVoiceCall.teardown(), () => activeVideoCall.teardown()],
+    callTeardowns: [() => callRecords.teardown()],
     rtcEngines,
-    previewEngines: new PreviewEngineAccess(rtcEngines, runningCallHoldsEngine),
-    activeVoiceCall,
-    activeVideoCall,
+    callRecords,
+    callsApi,
     mainSocket,
     chatSocket,
     clubSocket,
@@ -117,8 +123,7 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
       overlay,
       navigator,
       sounds: callSoundPlayer,
-      records: () => ({ voice: activeVoiceCall, video: activeVideoCall }),
-      renderCallOverlay: (args, isVideo) => createElement(ActiveCallOverlay, { args, isVideo }),
+      records: callRecords,
     }),
   };
   return services;

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { CoreProvider } from '@/core/CoreContext';
 import type { HolderRegistry } from '@/core/HolderRegistry';
-import { PreviewEngineProvider } from '@/features/calls/PreviewEngineContext';
+import { CallsProvider } from '@/features/calls/CallsContext';
 import { RealtimeProvider } from '@/realtime/RealtimeContext';
 
 import { logout } from './logout';
@@ -20,7 +20,7 @@ export function AppContextProvider({ services, registry, children }: AppContextV
     <AppContext.Provider value={{ services, registry }}>
       <CoreProvider core={services} registry={registry} logout={() => logout(services)}>
         <RealtimeProvider realtime={services}>
-          <PreviewEngineProvider access={services.previewEngines}>{children}</PreviewEngineProvider>
+          <CallsProvider calls={services}>{children}</CallsProvider>
         </RealtimeProvider>
       </CoreProvider>
     </AppContext.Provider>

@@ -79,6 +79,7 @@ export class FakeRtcEngine implements RtcEngine {
   enableAudioVolumeIndication = (interval: number, smooth: number, vad: boolean) =>
     this.record(`enableAudioVolumeIndication ${interval} ${smooth} ${vad}`);
   startPreview = () => this.record('startPreview');
+  stopPreview = () => this.record('stopPreview');
   joinChannel = (token: string, channel: string, uid: number) => this.record(`joinChannel ${token} ${channel} ${uid}`);
   muteLocalAudioStream = (muted: boolean) => this.record(`muteLocalAudioStream ${muted}`);
   muteLocalVideoStream = (muted: boolean) => this.record(`muteLocalVideoStream ${muted}`);

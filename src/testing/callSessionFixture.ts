@@ -1,12 +1,13 @@
 import { ApiClient } from '@/core/ApiClient';
-import { Overlay } from '@/core/overlay/Overlay';
 import { SessionStore } from '@/core/SessionStore';
+import { CallsApi } from '@/features/calls/CallsApi';
 import type { CallScreenArgs } from '@/features/calls/CallScreenArgs';
-import type { CallScreenHost, CallSessionDeps } from '@/features/calls/CallSessionDeps';
 import { RtcEngineAccess } from '@/features/calls/RtcEngineAccess';
+import type { RunningCallDeps, RunningCallUi } from '@/features/calls/RunningCall';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 
 import { FakeCallWakeLock, FakePermissions } from './fakeCallDevices';
+import { FakeLifecycle } from './FakeLifecycle';
 import { MemoryKeyValueStorage } from './fakePlatform';
 import { FakeRtcEngine } from './FakeRtcEngine';
 
@@ -19,74 +20,99 @@ export const CALL_ARGS: CallScreenArgs = {
   callerImage: '',
 };
 
-/** Records what the call screens ask of the incoming-call service. */
-export class FakeCallHost implements CallScreenHost {
-  callScreenShowing = false;
-  readonly log: string[] = [];
-  showCallOverlay(args: CallScreenArgs, isVideo: boolean) {
-    this.log.push(`show ${args.callId} ${isVideo}`);
-  }
-  removeCallOverlay() {
-    this.log.push('remove');
-  }
-}
-
 const quiet = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
 
-export interface CallSessionFixture {
+export interface CallFixture {
   engine: FakeRtcEngine;
-  host: FakeCallHost;
+  engines: RtcEngineAccess;
   /** Main-socket emits as lines: "end_call call-1 12". */
   emits: string[];
+  /** Requests as "POST /api/calls/call-1/end". */
+  requests: string[];
+  /** What the call showed, as lines: "summary {...}", "close", "banner". */
+  ui: string[];
   sounds: string[];
-  exits: number[];
   permissions: FakePermissions;
-  deps: CallSessionDeps;
+  lifecycle: FakeLifecycle;
+  wakeLock: FakeCallWakeLock;
+  /** The next answers to requests; a thrown error is a transport failure. */
+  answer: { status: number; body: unknown } | Error;
+  /** Whether openCallScreen finds a navigator. */
+  navigatorReady: boolean;
+  deps: RunningCallDeps;
 }
 
-/**
- * Call-screen services over a fake engine, with the network out of reach (answers to the end
- * requests are covered against the simulator).
- */
-export async function callSessionFixture(session: Record<string, string | number> = {}): Promise<CallSessionFixture> {
-  const engine = new FakeRtcEngine();
-  const host = new FakeCallHost();
-  const emits: string[] = [];
-  const sounds: string[] = [];
-  const exits: number[] = [];
-  const permissions = new FakePermissions();
+/** A running call's services over a fake engine and a scripted server. */
+export async function callFixture(session: Record<string, string | number> = {}): Promise<CallFixture> {
   const storage = new MemoryKeyValueStorage();
   for (const [key, value] of Object.entries(session)) await storage.write(key, JSON.stringify(value));
-  const deps: CallSessionDeps = {
-    engines: new RtcEngineAccess({
-      backend: 'agora',
-      apiBaseUrl: 'http://127.0.0.1:9',
-      createAgoraRtcEngine: () => engine,
-    }),
+  const engine = new FakeRtcEngine();
+  const fixture = {
+    engine,
+    engines: new RtcEngineAccess({ backend: 'agora', apiBaseUrl: '', createAgoraRtcEngine: () => engine }),
+    emits: [] as string[],
+    requests: [] as string[],
+    ui: [] as string[],
+    sounds: [] as string[],
+    permissions: new FakePermissions(),
+    lifecycle: new FakeLifecycle(),
+    wakeLock: new FakeCallWakeLock(),
+    answer: { status: 200, body: { success: true } } as CallFixture['answer'],
+    navigatorReady: true,
+  };
+  const fakeFetch = async (url: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    fixture.requests.push(`${init?.method ?? 'GET'} ${String(url).replace('http://server', '')}`);
+    const answer = fixture.answer;
+    if (answer instanceof Error) throw answer;
+    return {
+      status: answer.status,
+      text: async () => JSON.stringify(answer.body),
+      headers: { get: () => 'application/json' },
+    } as unknown as Response;
+  };
+  const note = (line: string) => () => void fixture.ui.push(line);
+  const ui: RunningCallUi = {
+    toast: (text) => fixture.ui.push(`toast ${text}`),
+    errorBanner: (text) => fixture.ui.push(`error ${text}`),
+    showEndingBanner: note('banner'),
+    closeCallScreen: note('close'),
+    openCallScreen: (args, isVideo) => {
+      fixture.ui.push(`open ${args.callId} ${isVideo ? 'video' : 'voice'}`);
+      return fixture.navigatorReady;
+    },
+    showVoiceSummary: (bill) => fixture.ui.push(`summary ${JSON.stringify(bill)}`),
+    showVideoBill: (bill) => fixture.ui.push(`bill ${JSON.stringify(bill)}`),
+    showVideoFallback: note('fallback'),
+    exitApp: note('exit'),
+  };
+  const deps: RunningCallDeps = {
+    engines: fixture.engines,
     appId: '0123456789abcdef0123456789abcdef',
-    apiBaseUrl: 'http://127.0.0.1:9',
-    api: new ApiClient({
-      baseUrl: '',
-      session: { getText: () => undefined },
-      appendFilePart,
-      fetch: () => Promise.reject(new TypeError('offline')),
-      logger: quiet,
-    }),
+    api: new CallsApi(
+      new ApiClient({
+        baseUrl: 'http://server',
+        session: { getText: () => 'token-1' },
+        appendFilePart,
+        fetch: fakeFetch,
+        logger: quiet,
+      }),
+    ),
     session: await SessionStore.open(storage),
     socket: {
-      endCall: (id, seconds) => emits.push(`end_call ${id} ${seconds}`),
-      toggleAudio: (id, muted) => emits.push(`toggle_audio ${id} ${muted}`),
+      endCall: (id, seconds) => fixture.emits.push(`end_call ${id} ${seconds}`),
+      toggleAudio: (id, muted) => fixture.emits.push(`toggle_audio ${id} ${muted}`),
     },
-    callHost: host,
-    sounds: { stopRingtone: () => sounds.push('stopRingtone'), playEndSound: () => sounds.push('playEndSound') },
-    permissions,
-    overlay: new Overlay(),
-    wakeLock: new FakeCallWakeLock(),
-    loadGifts: () => undefined,
-    exitApp: () => exits.push(1),
+    sounds: {
+      stopRingtone: () => fixture.sounds.push('stopRingtone'),
+      playEndSound: () => fixture.sounds.push('playEndSound'),
+    },
+    permissions: fixture.permissions,
+    lifecycle: fixture.lifecycle,
+    wakeLock: fixture.wakeLock,
+    ui,
     windowSize: () => ({ width: 411.4, height: 890.9 }),
   };
-  return { engine, host, emits, sounds, exits, permissions, deps };
+  return Object.assign(fixture, { deps });
 }
 
 /** Lets promise chains and "after the frame" work run under fake timers. */

@@ -79,3 +79,42 @@ describe('Overlay dialogs and entries', () => {
     expect(entry?.isOpen).toBe(false);
   });
 });
+
+describe('Android back over the overlay', () => {
+  it.each([
+    ['no dialog', [], false, 0],
+    ['a dialog that may be closed', [true], true, 0],
+    ['a dialog that may not be closed', [false], true, 1],
+    ['a closable sheet over a fixed dialog', [false, true], true, 1],
+  ])('with %s: consumed %s, %s left', (_case, dismissible, consumed, left) => {
+    const overlay = new Overlay();
+    for (const may of dismissible) overlay.showDialog(() => null, { dismissible: may });
+    expect(overlay.handleBack()).toBe(consumed);
+    expect(overlay.state.dialogs).toHaveLength(left);
+  });
+
+  it('reaches the overlay through the system back while the app is shown', async () => {
+    const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    // As React Native does: the latest listener first, until one consumes the press.
+    const pressBack = () =>
+      [...listeners].reverse().some((listener) => listener({ timeStamp: Date.now() } as never) === true);
+    const { services, unmount } = await renderApp('Login');
+    const before = listeners.length;
+    act(() => void services.overlay.showDialog(() => <Text>ringing</Text>, { dismissible: false }));
+    act(() => void services.overlay.showDialog(() => <Text>gifts</Text>, { dismissible: true }));
+    const consumed: boolean[] = [];
+    act(() => void consumed.push(pressBack()));
+    expect(screen.queryByText('gifts')).toBeNull();
+    act(() => void consumed.push(pressBack()));
+    expect(consumed).toEqual([true, true]);
+    expect(screen.getByText('ringing')).toBeTruthy();
+    unmount();
+    expect(listeners.length).toBeLessThan(before);
+  });
+});

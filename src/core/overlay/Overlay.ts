@@ -63,6 +63,17 @@ export class Overlay extends Holder<OverlayState> {
     this.emit({ ...this.state, dialogs: this.state.dialogs.filter((dialog) => dialog.id !== id) });
   }
 
+  /**
+   * The system back: closes the top dialog or sheet when it may be closed, and keeps one that may
+   * not (it is consumed either way). False when no dialog is up, so back goes to the screens.
+   */
+  handleBack(): boolean {
+    const top = this.state.dialogs.at(-1);
+    if (!top) return false;
+    if (top.dismissible) this.closeDialog(top.id);
+    return true;
+  }
+
   insert(render: InsertedEntry['render']): OverlayHandle {
     const id = this.nextId++;
     this.emit({ ...this.state, entries: [...this.state.entries, { id, render }] });

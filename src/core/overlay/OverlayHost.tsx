@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
@@ -28,6 +28,10 @@ function DialogLayer({ entry, overlay }: { entry: DialogEntry; overlay: Overlay 
 /** Draws the overlay above the app: inserted entries, dialogs and sheets, then banner and toast. */
 export function OverlayHost({ overlay, children }: { overlay: Overlay; children: ReactNode }) {
   const state = useHolderState(overlay);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlay.handleBack());
+    return () => subscription.remove();
+  }, [overlay]);
   return (
     <View style={styles.root}>
       {children}

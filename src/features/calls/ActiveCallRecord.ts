@@ -1,65 +1,46 @@
-import { createLogger, type Logger } from '@/core/logger';
-import type { RtcEngine } from '@/platform/rtc/RtcEngine';
+import { Holder } from '@/shared/Holder';
 
-import { Ticker } from './Ticker';
+import type { CallKind } from './CallsApi';
+import type { CallScreenArgs } from './CallScreenArgs';
+import type { RunningCall } from './RunningCall';
 
-export interface ActiveCallRecordDeps {
-  /** The incoming-call service's removal of the minimised-call bubble. */
-  removeCallOverlay: () => void;
-}
+/** Makes the running call of an accepted call. */
+export type RunningCallFactory = (kind: CallKind, args: CallScreenArgs) => RunningCall;
 
-/** A running call, kept for the whole process so it outlives its screen. */
-export abstract class ActiveCallRecord {
-  callId: string | null = null;
-  engine: RtcEngine | null = null;
-  muted = false;
-  speakerOn = true;
-  durationSeconds = 0;
-  private readonly durationTicker = new Ticker(1000, () => {
-    this.durationSeconds += 1;
-  });
-  private readonly log: Logger;
-
+/** The process-wide record of the running call of one kind: the call, or none. */
+export class ActiveCallRecord extends Holder<RunningCall | null> {
   constructor(
-    private readonly deps: ActiveCallRecordDeps,
-    tag: string,
+    readonly kind: CallKind,
+    private readonly makeCall: RunningCallFactory,
   ) {
-    this.log = createLogger(tag);
+    super(null);
   }
 
-  /** Starts counting from now, replacing any ticker already running. */
-  startDurationTicker(): void {
-    this.durationTicker.start();
+  get call(): RunningCall | null {
+    return this.state;
   }
 
-  stopDurationTicker(): void {
-    this.durationTicker.stop();
+  get callId(): string | null {
+    return this.state?.callId ?? null;
   }
 
-  get tickerRunning(): boolean {
-    return this.durationTicker.running;
+  /** The running call of this id, started now when none runs; null while another call runs. */
+  open(args: CallScreenArgs): RunningCall | null {
+    const current = this.state;
+    if (current) return current.callId === args.callId ? current : null;
+    const call = this.makeCall(this.kind, args);
+    const stop = call.subscribe((state) => {
+      if (state.status !== 'ended') return;
+      stop();
+      if (this.state === call) this.emit(null);
+    });
+    this.emit(call);
+    void call.start();
+    return call;
   }
 
-  /** Ends whatever runs; the duration stays readable for a summary. */
+  /** Ends the running call without sending anything (the server ended it, or the host logs out). */
   async teardown(): Promise<void> {
-    this.stopDurationTicker();
-    const engine = this.engine;
-    if (engine) {
-      try {
-        await engine.leaveChannel();
-        await engine.release();
-      } catch (error) {
-        this.log.warn('Engine teardown failed', error);
-      }
-    }
-    this.callId = null;
-    this.engine = null;
-    this.muted = false;
-    this.speakerOn = true;
-    this.resetConnection();
-    this.deps.removeCallOverlay();
+    await this.state?.end('server');
   }
-
-  /** Forgets the record's own connection state. */
-  protected abstract resetConnection(): void;
 }

@@ -8,8 +8,6 @@ export class CallPip {
   private controller: RtcPipController | null = null;
   private supported = false;
   private autoEnterSupported = false;
-  /** True until a set-up succeeds; voice calls dispose only what was set up. */
-  private disposed = true;
 
   constructor(
     private readonly onActive: (active: boolean) => void,
@@ -49,14 +47,10 @@ export class CallPip {
         sourceRectHintBottom: 0,
         seamlessResizeEnabled: true,
       });
-      if (ok) this.disposed = false;
+      if (!ok) log.info('Picture-in-picture set-up was refused');
     } catch (error) {
       log.warn('Picture-in-picture set-up failed', error);
     }
-  }
-
-  get available(): boolean {
-    return this.controller !== null;
   }
 
   /** Starts the window when the app leaves the front; true when it was asked to start. */
@@ -67,12 +61,12 @@ export class CallPip {
     return true;
   }
 
-  /** Forgets the controller, disposing it (only when a set-up succeeded, with `onlySetUp`). */
-  async dispose({ onlySetUp }: { onlySetUp: boolean }): Promise<void> {
+  /** Forgets the controller and disposes it, its state observer included, whether or not a set-up succeeded. */
+  async dispose(): Promise<void> {
     const controller = this.controller;
     this.controller = null;
-    if (!controller || (onlySetUp && this.disposed)) return;
-    this.disposed = true;
+    this.supported = false;
+    if (!controller) return;
     await controller.dispose().catch((error: unknown) => log.warn('Picture-in-picture dispose failed', error));
   }
 }

@@ -46,13 +46,13 @@ describe('CallSoundPlayer', () => {
     expect(volume.listeners.size).toBe(0);
   });
 
-  it('plays the end sound once until it completes, with the 800 ms waveform', () => {
+  it('plays the end sound once until it completes, with one 800 ms vibration that does not repeat', () => {
     const { playback, vibrator, player } = setUp();
     player.playEndSound();
     player.playEndSound();
     expect(playback.played).toEqual(['end.mp3']);
     expect(playback.current?.options.loop).toBe(false);
-    expect(vibrator.waveforms).toEqual([{ timings: [800], repeatIndex: 0 }]);
+    expect(vibrator.waveforms).toEqual([{ timings: [0, 800], repeatIndex: -1 }]);
     playback.finish();
     player.playEndSound();
     expect(playback.played).toEqual(['end.mp3', 'end.mp3']);

@@ -11,7 +11,9 @@ export interface CallSoundPlayerDeps {
   logger?: Logger;
 }
 
-const END_VIBRATION_MS = [800] as const;
+/** Android reads a waveform as off/on timings: no pause, then one 800 ms vibration. */
+const END_VIBRATION_MS = [0, 800] as const;
+const ONCE = -1;
 
 /** The looping ringtone of an incoming call and the end-of-call sound, on one player. */
 export class CallSoundPlayer {
@@ -85,7 +87,7 @@ export class CallSoundPlayer {
       this.log.warn('End sound could not be played', error);
     }
     try {
-      if (this.deps.vibrator.hasVibrator()) this.deps.vibrator.vibrateWaveform(END_VIBRATION_MS, 0);
+      if (this.deps.vibrator.hasVibrator()) this.deps.vibrator.vibrateWaveform(END_VIBRATION_MS, ONCE);
     } catch (error) {
       this.log.warn('Vibration failed', error);
     }

@@ -176,16 +176,15 @@ describe('leaving an accepted call for the shell', () => {
       fireEvent.press(screen.getByLabelText('Back'));
     });
     await waitFor(() => expect(services.navigator.currentRoute()).toBe('HomeShell'));
-    // The bubble is inserted after the frame that closed the screen; it must outlast the route's closing.
+    // The bubble must outlast the route's closing.
     expect(await screen.findByLabelText('Return to the call with Ravi Kumar')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByLabelText('Return to the call with Ravi Kumar')).toBeTruthy();
-    expect(services.activeVoiceCall.callId).toBe(callId);
+    expect(services.callRecords.voice.callId).toBe(callId);
 
     await act(() => control(`/control/calls/${callId}/server-end`));
-    await eventually(() => services.overlay.state.entries.length === 0, 'the bubble to go');
-    await act(async () => undefined);
-    expect(screen.queryByLabelText('Return to the call with Ravi Kumar')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Return to the call with Ravi Kumar')).toBeNull());
+    expect(services.callRecords.running).toBeNull();
     expect(screen.getByText('Call Completed')).toBeTruthy();
   });
 });

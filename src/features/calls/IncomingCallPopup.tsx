@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
+import { useOverlay, useSettings } from '@/core/CoreContext';
 import { createLogger } from '@/core/logger';
 import { Icon } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
 import { fonts } from '@/shared/theme';
 
-import { acceptCall, rejectCall, type CallAnswerDeps } from './callAnswers';
+import { acceptCall, rejectCall } from './callAnswers';
+import { useCalls } from './CallsContext';
 import { ringsAsVideo } from './callWire';
+import { usePulse } from './usePulse';
 
 export interface IncomingCallPopupProps {
   callId: string;
@@ -24,22 +26,6 @@ export interface IncomingCallPopupProps {
 const log = createLogger('IncomingCallPopup');
 const ACCEPT_SETTLE_MS = 300;
 
-function usePulse(from: number, to: number, halfMs: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(from));
-  useEffect(() => {
-    const easing = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(value, { toValue: to, duration: halfMs, easing, useNativeDriver: false }),
-        Animated.timing(value, { toValue: from, duration: halfMs, easing, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value, from, to, halfMs]);
-  return value;
-}
-
 /** The ringing call: caller, kind, and the two answers. */
 export function IncomingCallPopup({
   callId,
@@ -49,8 +35,9 @@ export function IncomingCallPopup({
   onAccept,
   onDecline,
 }: IncomingCallPopupProps) {
-  const services = useServices();
-  const sounds = services.callSoundPlayer;
+  const { callSoundPlayer: sounds, callsApi } = useCalls();
+  const overlay = useOverlay();
+  const { apiBaseUrl } = useSettings();
   const [busy, setBusy] = useState<'accept' | 'decline' | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -67,13 +54,6 @@ export function IncomingCallPopup({
     };
   }, [sounds]);
 
-  const answerDeps = (): CallAnswerDeps => ({
-    api: services.api,
-    apiBaseUrl: services.settings.apiBaseUrl,
-    token: services.session.getText('api_token') ?? '',
-    log,
-  });
-
   const setBusyState = (next: 'accept' | 'decline' | null) => {
     busyRef.current = next !== null;
     if (mounted.current) setBusy(next);
@@ -84,13 +64,13 @@ export function IncomingCallPopup({
     sounds.stopRingtone();
     setBusyState('accept');
     try {
-      const outcome = await acceptCall(answerDeps(), callId, type);
+      const outcome = await acceptCall(callsApi, log, callId, type);
       if (outcome.kind === 'accepted') {
         await new Promise((resolve) => setTimeout(resolve, ACCEPT_SETTLE_MS));
         onAccept(outcome.rtcToken);
       } else {
         onDecline();
-        services.overlay.toast(outcome.toast);
+        overlay.toast(outcome.toast);
       }
     } finally {
       setBusyState(null);
@@ -102,7 +82,7 @@ export function IncomingCallPopup({
     sounds.stopRingtone();
     setBusyState('decline');
     sounds.playEndSound();
-    await rejectCall(answerDeps(), callId, type);
+    await rejectCall(callsApi, log, callId, type);
     onDecline();
     setBusyState(null);
   };
@@ -112,7 +92,7 @@ export function IncomingCallPopup({
       <Animated.View style={[styles.glow, { opacity: glow }]} pointerEvents="none" />
       <Animated.View style={[styles.avatarFrame, { transform: [{ scale }] }]}>
         <NetworkPicture
-          uri={callerImage === null ? null : `${services.settings.apiBaseUrl}/${callerImage}`}
+          uri={callerImage === null ? null : `${apiBaseUrl}/${callerImage}`}
           size={134}
           radius={67}
           fallback={<Icon name="person" size={72} color="#fff" />}

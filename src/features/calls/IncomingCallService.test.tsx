@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { Services } from '@/app/Services';
 import type { SocketPayload } from '@/realtime/replaceHandler';
+import { CALL_ARGS, callFixture, type CallFixture } from '@/testing/callSessionFixture';
 import { FakeSoundPlayback, FakeSystemVolume } from '@/testing/fakeAudio';
 import { renderApp } from '@/testing/renderApp';
 import { testServices } from '@/testing/testServices';
 
-import { IncomingCallService, type IncomingCallSocket, type RunningCallRecord } from './IncomingCallService';
+import { CallRecords } from './CallRecords';
+import { IncomingCallService, type IncomingCallSocket } from './IncomingCallService';
+import { RunningCall } from './RunningCall';
 
 type Handler = (payload: SocketPayload) => void;
 
@@ -21,18 +23,8 @@ class FakeCallSocket implements IncomingCallSocket {
   onCallEnded = (handler: Handler) => void this.handlers.set('call_ended', handler);
   onGiftReceived = (handler: Handler) => void this.handlers.set('gift:received', handler);
   joinRoom = (callId: string) => void this.joined.push(callId);
-
   deliver(event: string, payload: SocketPayload): void {
     act(() => this.handlers.get(event)?.(payload));
-  }
-}
-
-class FakeRecord implements RunningCallRecord {
-  teardowns = 0;
-  constructor(public callId: string | null = null) {}
-  async teardown() {
-    this.teardowns += 1;
-    this.callId = null;
   }
 }
 
@@ -40,8 +32,8 @@ interface Setup {
   services: Services;
   socket: FakeCallSocket;
   service: IncomingCallService;
-  voice: FakeRecord;
-  video: FakeRecord;
+  records: CallRecords;
+  calls: CallFixture;
   volume: FakeSystemVolume;
   playback: FakeSoundPlayback;
 }
@@ -51,21 +43,32 @@ async function setUp(): Promise<Setup> {
   const playback = new FakeSoundPlayback();
   const services = await testServices({ platform: { systemVolume: volume, soundPlayback: playback } });
   const socket = new FakeCallSocket();
-  const voice = new FakeRecord();
-  const video = new FakeRecord();
+  const calls = await callFixture();
+  const records = new CallRecords((kind, args) => new RunningCall(kind, args, calls.deps));
   const service = new IncomingCallService({
     socket,
     overlay: services.overlay,
     navigator: services.navigator,
     sounds: services.callSoundPlayer,
-    records: () => ({ voice, video }),
-    renderCallOverlay: (args, isVideo) => <Text>{`bubble ${args.callId} ${isVideo ? 'video' : 'voice'}`}</Text>,
+    records,
   });
   services.incomingCallService = service;
+  services.callRecords = records;
   await renderApp('HomeShell', { services });
   await act(async () => undefined);
   service.attach();
-  return { services, socket, service, voice, video, volume, playback };
+  return { services, socket, service, records, calls, volume, playback };
+}
+
+/** A call that runs, its screen shown or not. */
+async function running(setup: Setup, kind: 'voice' | 'video', callId = 'call-1', onScreen = false) {
+  const call = setup.records.open(kind, { ...CALL_ARGS, callId });
+  if (!call) throw new Error('No call');
+  await act(async () => {
+    await Promise.resolve();
+  });
+  if (onScreen) call.attachScreen();
+  return call;
 }
 
 const call = (callId = 'call-1', extra: SocketPayload = {}): SocketPayload => ({
@@ -113,7 +116,7 @@ describe('IncomingCallService: taking up a call', () => {
     ['a video call runs', 'video'],
   ] as const)('ignores a call while %s', async (_case, kind) => {
     const setup = await setUp();
-    setup[kind].callId = 'running';
+    await running(setup, kind, 'running');
     setup.socket.deliver('incoming_call', call());
     expect(popups(setup.services)).toBe(0);
     expect(setup.service.handlingCall).toBe(false);
@@ -138,13 +141,30 @@ describe('IncomingCallService: taking up a call', () => {
       overlay: services.overlay,
       navigator: services.navigator,
       sounds: services.callSoundPlayer,
-      records: () => ({ voice: new FakeRecord(), video: new FakeRecord() }),
-      renderCallOverlay: () => null,
+      records: services.callRecords,
     });
     service.attach();
     socket.deliver('incoming_call', call());
-    expect(services.overlay.state.dialogs).toHaveLength(0);
+    expect(service.state.ringing).toBeNull();
     expect(service.handlingCall).toBe(false);
+  });
+
+  it.each([
+    ['voice', 'voice', 'AgoraVoiceCallScreen'],
+    ['video', 'video', 'AgoraVideoCallScreen'],
+    ['Video', 'voice', 'AgoraVoiceCallScreen'],
+  ] as const)('accepting a "%s" call joins its room and starts a %s call on %s', async (type, kind, route) => {
+    const setup = await setUp();
+    setup.socket.deliver('incoming_call', call('call-7', { type }));
+    const ringing = setup.service.state.ringing;
+    if (!ringing) throw new Error('Not ringing');
+    await act(async () => setup.service.accept(ringing, 'rtc-7'));
+    expect(setup.socket.joined).toEqual(['call-7']);
+    expect(setup.records.running).toMatchObject({ kind, callId: 'call-7' });
+    expect(setup.services.navigator.currentRoute()).toBe(route);
+    expect(popups(setup.services)).toBe(0);
+    expect(setup.service.handlingCall).toBe(false);
+    await act(() => setup.records.teardown());
   });
 
   it('stops the ringtone on a volume key and keeps the popup', async () => {
@@ -171,33 +191,33 @@ describe('IncomingCallService: taking up a call', () => {
 });
 
 describe('IncomingCallService: the end events', () => {
-  it('"call_ended" tears the calls down, closes the call screen and shows the bill', async () => {
-    const { services, socket, service, voice, video } = await setUp();
-    voice.callId = 'call-1';
+  it('"call_ended" tears the call down without sending anything, closes its screen and shows the bill', async () => {
+    const setup = await setUp();
+    const { services, socket, service } = setup;
+    const runningCall = await running(setup, 'voice', 'call-1', true);
     const pop = jest.spyOn(services.navigator, 'pop');
-    const removal = jest.spyOn(service, 'removeCallOverlay');
-    service.callScreenShowing = true;
     socket.deliver('call_ended', {
+      callId: 'call-1',
       message: 'Ended by the customer',
       durationSeconds: 125.7,
       tokensUsed: '20.83',
       amountRupees: '12.5',
     });
+    await act(() => flushCallWorkReal());
     expect(screen.getByText('Ended by the customer')).toBeTruthy();
-    expect([voice.teardowns, video.teardowns]).toEqual([1, 1]);
+    expect(runningCall.state.status).toBe('ended');
+    expect([setup.calls.emits, setup.calls.requests]).toEqual([[], []]);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Call Completed')).toBeTruthy();
     expect(screen.getByText('2m 5s')).toBeTruthy();
     expect(screen.getByText('20')).toBeTruthy();
     expect(screen.getByText('₹12')).toBeTruthy();
     expect(services.overlay.state.dialogs[0].dismissible).toBe(false);
-
     const replace = jest.spyOn(services.navigator, 'replaceStack');
     fireEvent.press(screen.getByText('Done'));
     expect(screen.queryByText('Call Completed')).toBeNull();
     expect(replace).toHaveBeenCalledWith('HomeShell');
     expect(service.handlingCall).toBe(false);
-    expect(removal).toHaveBeenCalled();
   });
 
   it('"call_ended" without a message or figures shows "Call Ended" and a zero bill; no pop without a screen', async () => {
@@ -223,16 +243,33 @@ describe('IncomingCallService: the end events', () => {
     ['call_missed', {}, 'Missed Call'],
     ['call_missed', { message: 'Customer hung up' }, 'Customer hung up'],
     ['call_rejected', {}, 'Call rejected by USER'],
-  ])('"%s" %j shows "%s" and ends the running calls', async (event, payload, text) => {
-    const { services, socket, service, voice, video } = await setUp();
-    service.callScreenShowing = true;
-    const pop = jest.spyOn(services.navigator, 'pop');
-    socket.deliver(event, payload);
+  ])('"%s" %j shows "%s" and ends the running call', async (event, payload, text) => {
+    const setup = await setUp();
+    const runningCall = await running(setup, 'video', 'call-1', true);
+    const pop = jest.spyOn(setup.services.navigator, 'pop');
+    setup.socket.deliver(event, payload);
+    await act(() => flushCallWorkReal());
     expect(screen.getByTestId('banner-error')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
-    expect([voice.teardowns, video.teardowns, pop.mock.calls.length]).toEqual([1, 1, 1]);
-    expect(service.handlingCall).toBe(false);
+    expect([runningCall.state.status, pop.mock.calls.length]).toEqual(['ended', 1]);
+    expect(setup.records.running).toBeNull();
+    expect(setup.service.handlingCall).toBe(false);
   });
+
+  it.each(['call_ended', 'call_missed', 'call_rejected'])(
+    '"%s" naming another call leaves the running call alone',
+    async (event) => {
+      const setup = await setUp();
+      const runningCall = await running(setup, 'voice', 'call-1', true);
+      const pop = jest.spyOn(setup.services.navigator, 'pop');
+      setup.socket.deliver(event, { callId: 'call-0' });
+      await act(() => flushCallWorkReal());
+      expect(runningCall.isOver).toBe(false);
+      expect(setup.records.running).toBe(runningCall);
+      expect(pop).not.toHaveBeenCalled();
+      await act(() => setup.records.teardown());
+    },
+  );
 
   it.each([
     ['names the ringing call', { callId: 'call-1' }, 0],
@@ -247,46 +284,16 @@ describe('IncomingCallService: the end events', () => {
   });
 });
 
+/** Lets a call's end run its steps on real timers. */
+async function flushCallWorkReal(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function setUpWithFakeTimers(): Promise<Setup> {
   const setup = await setUp();
   jest.useFakeTimers();
   return setup;
 }
-
-describe('IncomingCallService: the call bubble', () => {
-  afterEach(() => jest.useRealTimers());
-
-  const args = { callId: 'call-1', channelName: 'ch', rtcToken: 't', uid: 1, callerName: 'Ravi', callerImage: '' };
-
-  it('inserts the bubble after the frame and replaces it with the next', async () => {
-    const { service } = await setUpWithFakeTimers();
-    act(() => service.showCallOverlay(args, false));
-    expect(screen.queryByText('bubble call-1 voice')).toBeNull();
-    act(() => jest.advanceTimersByTime(0));
-    expect(screen.getByText('bubble call-1 voice')).toBeTruthy();
-    act(() => {
-      service.showCallOverlay({ ...args, callId: 'call-2' }, true);
-      jest.advanceTimersByTime(0);
-    });
-    expect(screen.queryByText('bubble call-1 voice')).toBeNull();
-    expect(screen.getByText('bubble call-2 video')).toBeTruthy();
-    act(() => {
-      service.removeCallOverlay();
-      jest.advanceTimersByTime(0);
-    });
-    expect(screen.queryByText(/bubble/)).toBeNull();
-  });
-
-  it('never shows a bubble removed before its frame', async () => {
-    const { service, services } = await setUpWithFakeTimers();
-    act(() => {
-      service.showCallOverlay(args, false);
-      service.removeCallOverlay();
-      jest.advanceTimersByTime(0);
-    });
-    expect(services.overlay.state.entries).toHaveLength(0);
-  });
-});
 
 describe('IncomingCallService: gift banners', () => {
   afterEach(() => jest.useRealTimers());

@@ -1,14 +1,12 @@
-import { createElement, type ReactNode } from 'react';
-
 import { ErrorBanner, InfoBanner } from '@/core/banners/NoticeBanner';
 import { createLogger, type Logger } from '@/core/logger';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { Overlay, OverlayHandle } from '@/core/overlay/Overlay';
-import { GiftBanner } from '@/features/chat/gifts/GiftBanner';
-import { parseGiftReceived } from '@/features/chat/gifts/giftWire';
+import type { Overlay } from '@/core/overlay/Overlay';
+import { parseGiftReceived, type GiftReceived } from '@/features/chat/gifts/giftWire';
 import type { MainSocket } from '@/realtime/MainSocket';
+import { Holder } from '@/shared/Holder';
 
-import type { CallScreenArgs } from './CallScreenArgs';
+import type { CallRecords } from './CallRecords';
 import type { CallSoundPlayer } from './CallSoundPlayer';
 import {
   callScreenArgs,
@@ -17,94 +15,58 @@ import {
   opensVideoScreen,
   parseIncomingCall,
   readCallEndFigures,
+  type CallEndFigures,
   type IncomingCall,
 } from './callWire';
-import { IncomingCallPopup } from './IncomingCallPopup';
-import { BillingSummaryDialog } from './voice/BillingSummaryDialog';
 
 export type IncomingCallSocket = Pick<
   MainSocket,
   'onIncomingCall' | 'onCallRejected' | 'onCallMissed' | 'onCallEnded' | 'onGiftReceived' | 'joinRoom'
 >;
 
-/** What the service needs of a running-call record. */
-export interface RunningCallRecord {
-  readonly callId: string | null;
-  teardown(): Promise<void>;
-}
-
 export interface IncomingCallServiceDeps {
   socket: IncomingCallSocket;
+  /** The notice banners of the end events. */
   overlay: Overlay;
   navigator: AppNavigator;
   sounds: Pick<CallSoundPlayer, 'stopRingtone'>;
-  /** Read when needed: the records are built after the service. */
-  records: () => { voice: RunningCallRecord; video: RunningCallRecord };
-  /** The minimised-call bubble for a running call. */
-  renderCallOverlay: (args: CallScreenArgs, isVideo: boolean) => ReactNode;
+  records: CallRecords;
   logger?: Logger;
+}
+
+/** What the calls layer draws for the service: the ringing popup, the server's bill, a gift. */
+export interface IncomingCallState {
+  ringing: IncomingCall | null;
+  summary: { id: number; figures: CallEndFigures } | null;
+  giftBanner: { id: number; gift: GiftReceived } | null;
 }
 
 export const GIFT_BANNER_MS = 3000;
 
-interface OverlayEntry {
-  handle: OverlayHandle | null;
-  removed: boolean;
-}
-
-interface RingingCall {
-  call: IncomingCall;
-  popup: OverlayHandle;
-}
-
-const afterFrame = (work: () => void) => setTimeout(work, 0);
-
 /**
- * Turns the main socket's call and gift events into the ringing popup, the call screens, the
- * end banners and the billing summary; owns the minimised-call bubble and the gift banner.
+ * Turns the main socket's call and gift events into state: a call ringing, the bill of a call the
+ * server ended, a gift banner. Accepting opens the call; the end events end the call they name.
  */
-export class IncomingCallService {
+export class IncomingCallService extends Holder<IncomingCallState> {
   private attached = false;
   private handling = false;
-  private screenShowing = false;
-  private ringing: RingingCall | null = null;
-  private callOverlayEntry: OverlayEntry | null = null;
-  private giftBannerEntry: OverlayHandle | null = null;
+  private nextId = 1;
   private giftBannerTimer: ReturnType<typeof setTimeout> | null = null;
-  private stopWatchingRoute: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
   private readonly log: Logger;
 
   constructor(private readonly deps: IncomingCallServiceDeps) {
+    super({ ringing: null, summary: null, giftBanner: null });
     this.log = deps.logger ?? createLogger('IncomingCallService');
   }
 
-  /** True from taking up a call until its popup is gone or its screen is closed. */
+  /** True from taking up a call until its popup is answered, or the server's bill is closed. */
   get handlingCall(): boolean {
     return this.handling;
   }
 
-  set handlingCall(value: boolean) {
-    this.handling = value;
-  }
-
-  /** Set by the call screens while shown and by the bubble when it restores one. */
+  /** True while the running call's screen is shown. */
   get callScreenShowing(): boolean {
-    return this.screenShowing;
-  }
-
-  set callScreenShowing(value: boolean) {
-    if (this.screenShowing === value) return;
-    this.screenShowing = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Tells the listener whenever callScreenShowing changes; returns the way to stop. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.deps.records.running?.state.view === 'screen';
   }
 
   /** Registers the call and gift handlers on the current main connection (again after every connect). */
@@ -118,28 +80,31 @@ export class IncomingCallService {
     socket.onGiftReceived((payload) => this.handleGiftReceived(payload));
   }
 
-  showCallOverlay(args: CallScreenArgs, isVideo: boolean): void {
-    this.removeCallOverlay();
-    const entry: OverlayEntry = { handle: null, removed: false };
-    this.callOverlayEntry = entry;
-    afterFrame(() => {
-      if (entry.removed || !this.deps.navigator.appNavigatorKey.isReady()) return;
-      entry.handle = this.deps.overlay.insert(() => this.deps.renderCallOverlay(args, isVideo));
-    });
+  /** The popup's decline, or its failed accept: the popup goes and the host is free again. */
+  decline(call: IncomingCall): void {
+    if (this.state.ringing !== call) return;
+    this.update({ ringing: null });
+    this.handling = false;
   }
 
-  removeCallOverlay(): void {
-    const entry = this.callOverlayEntry;
-    this.callOverlayEntry = null;
-    if (!entry) return;
-    entry.removed = true;
-    afterFrame(() => {
-      try {
-        entry.handle?.close();
-      } catch (error) {
-        this.log.warn('Call overlay could not be removed', error);
-      }
-    });
+  /** The popup's accept: the call starts and its screen opens. */
+  accept(call: IncomingCall, rtcToken: string): void {
+    if (this.state.ringing !== call) return;
+    const { socket, navigator, records } = this.deps;
+    this.update({ ringing: null });
+    socket.joinRoom(call.callId);
+    this.handling = false;
+    const args = callScreenArgs(call, rtcToken);
+    const video = opensVideoScreen(call.type);
+    if (!records.open(video ? 'video' : 'voice', args)) return;
+    navigator.push(video ? 'AgoraVideoCallScreen' : 'AgoraVoiceCallScreen', args);
+  }
+
+  /** The server's bill was closed. */
+  summaryClosed(id: number): void {
+    if (this.state.summary?.id !== id) return;
+    this.update({ summary: null });
+    this.handling = this.state.ringing !== null;
   }
 
   private get hostMounted(): boolean {
@@ -147,154 +112,76 @@ export class IncomingCallService {
   }
 
   private handleIncomingCall(payload: Record<string, unknown>): void {
-    const { voice, video } = this.deps.records();
-    if (this.handling || voice.callId !== null || video.callId !== null || !this.hostMounted) return;
+    if (this.handling || this.deps.records.running !== null || !this.hostMounted) return;
     const call = parseIncomingCall(payload);
     if (!call) {
       this.log.warn('Ignored an "incoming_call" without a call id or type');
       return;
     }
     this.handling = true;
-    let ringing: RingingCall | null = null;
-    const stillRinging = () => ringing !== null && this.ringing === ringing;
-    const popup = this.deps.overlay.showDialog(
-      () =>
-        createElement(IncomingCallPopup, {
-          callId: call.callId,
-          callerName: call.callerName,
-          type: call.type,
-          callerImage: call.callerImage,
-          onDecline: () => {
-            if (!stillRinging()) return;
-            this.closePopup();
-            this.handling = false;
-            this.removeCallOverlay();
-          },
-          onAccept: (rtcToken: string) => {
-            if (!stillRinging()) return;
-            this.closePopup();
-            this.openCall(call, rtcToken);
-          },
-        }),
-      { dismissible: false },
-    );
-    ringing = { call, popup };
-    this.ringing = ringing;
-  }
-
-  private closePopup(): void {
-    const ringing = this.ringing;
-    this.ringing = null;
-    ringing?.popup.close();
-  }
-
-  private openCall(call: IncomingCall, rtcToken: string): void {
-    const { socket, navigator } = this.deps;
-    socket.joinRoom(call.callId);
-    this.handling = false;
-    const args = callScreenArgs(call, rtcToken);
-    const screen = opensVideoScreen(call.type) ? 'AgoraVideoCallScreen' : 'AgoraVoiceCallScreen';
-    navigator.push(screen, args);
-    this.watchRouteClosing(screen, call.callId);
-  }
-
-  /** Clears handlingCall and the bubble once the route pushed for this call is gone from the stack. */
-  private watchRouteClosing(screen: string, callId: string): void {
-    this.stopWatchingRoute?.();
-    const key = this.deps.navigator.appNavigatorKey;
-    let seen = false;
-    const isPresent = () =>
-      (key.getRootState()?.routes ?? []).some(
-        (route) => route.name === screen && (route.params as CallScreenArgs | undefined)?.callId === callId,
-      );
-    const check = () => {
-      if (isPresent()) {
-        seen = true;
-        return;
-      }
-      if (!seen) return;
-      stop();
-      this.handling = false;
-      // A call still running was just minimised: the bubble its screen put up is that call's.
-      const { voice, video } = this.deps.records();
-      if (voice.callId !== callId && video.callId !== callId) this.removeCallOverlay();
-    };
-    const unsubscribe = key.addListener('state', check);
-    const stop = () => {
-      unsubscribe();
-      if (this.stopWatchingRoute === stop) this.stopWatchingRoute = null;
-    };
-    this.stopWatchingRoute = stop;
-    check();
+    this.update({ ringing: call });
   }
 
   /** The caller has gone: a popup still ringing for that call closes. */
-  private closeRingingFor(payload: Record<string, unknown>): void {
-    const ringing = this.ringing;
-    if (!ringing) return;
-    const named = endedCallId(payload);
-    if (named !== null && named !== ringing.call.callId) return;
-    this.closePopup();
+  private closeRingingFor(named: string | null): void {
+    const ringing = this.state.ringing;
+    if (!ringing || (named !== null && named !== ringing.callId)) return;
+    this.update({ ringing: null });
     this.deps.sounds.stopRingtone();
   }
 
-  private endRunningCalls(): void {
-    const { voice, video } = this.deps.records();
-    for (const record of [voice, video]) {
-      record.teardown().catch((error: unknown) => this.log.warn('Call teardown failed', error));
-    }
-    if (this.screenShowing) this.deps.navigator.pop();
+  /** Ends the running call, unless the event names another one; its shown screen closes. */
+  private endRunningCall(named: string | null): void {
+    const running = this.deps.records.running;
+    if (!running || (named !== null && named !== running.callId)) return;
+    const screenShown = running.state.view === 'screen';
+    running.end('server').catch((error: unknown) => this.log.warn('Call teardown failed', error));
+    if (screenShown) this.deps.navigator.pop();
   }
 
   private handleCallClosed(payload: Record<string, unknown>, fallback: string): void {
     ErrorBanner.show(this.deps.overlay, messageOf(payload) ?? fallback);
-    this.closeRingingFor(payload);
-    this.endRunningCalls();
-    this.handling = false;
-    this.removeCallOverlay();
+    const named = endedCallId(payload);
+    this.closeRingingFor(named);
+    this.endRunningCall(named);
+    if (!this.state.ringing && !this.state.summary) this.handling = false;
   }
 
   private handleCallEnded(payload: Record<string, unknown>): void {
     InfoBanner.show(this.deps.overlay, messageOf(payload) ?? 'Call Ended');
-    this.closeRingingFor(payload);
-    this.endRunningCalls();
-    let figures;
+    const named = endedCallId(payload);
+    this.closeRingingFor(named);
+    this.endRunningCall(named);
+    let figures: CallEndFigures;
     try {
       figures = readCallEndFigures(payload);
     } catch (error) {
       this.log.warn('"call_ended" carried a malformed bill; no summary', error);
-      this.handling = false;
-      this.removeCallOverlay();
+      if (!this.state.ringing && !this.state.summary) this.handling = false;
       return;
     }
-    const closed = () => {
-      this.handling = false;
-      this.removeCallOverlay();
-    };
-    this.deps.overlay.showDialog(
-      (close) =>
-        createElement(BillingSummaryDialog, {
-          ...figures,
-          onDone: () => {
-            close();
-            closed();
-          },
-        }),
-      { dismissible: false },
-    );
+    this.handling = true;
+    this.update({ summary: { id: this.nextId++, figures } });
   }
 
   private handleGiftReceived(payload: Record<string, unknown>): void {
     if (!this.hostMounted) return;
-    const gift = parseGiftReceived(payload);
     if (this.giftBannerTimer) clearTimeout(this.giftBannerTimer);
-    this.giftBannerEntry?.close();
-    const entry = this.deps.overlay.insert(() => createElement(GiftBanner, gift));
-    this.giftBannerEntry = entry;
+    const id = this.nextId++;
+    this.update({ giftBanner: { id, gift: parseGiftReceived(payload) } });
     this.giftBannerTimer = setTimeout(() => {
       this.giftBannerTimer = null;
-      entry.close();
-      if (this.giftBannerEntry === entry) this.giftBannerEntry = null;
+      if (this.state.giftBanner?.id === id) this.update({ giftBanner: null });
     }, GIFT_BANNER_MS);
+  }
+
+  override close(): void {
+    if (this.giftBannerTimer) clearTimeout(this.giftBannerTimer);
+    this.giftBannerTimer = null;
+    super.close();
+  }
+
+  private update(patch: Partial<IncomingCallState>): void {
+    this.emit({ ...this.state, ...patch });
   }
 }

@@ -34,14 +34,17 @@ export function RoundControl({
 }: RoundControlProps) {
   const background = danger ? '#EF4444' : highlighted ? '#FFFFFF' : dark ? 'rgba(255,255,255,0.18)' : '#F3F4F6';
   const iconColor = danger ? '#FFFFFF' : highlighted ? '#111827' : dark ? '#FFFFFF' : '#374151';
+  // The whole control, circle and caption, takes the tap.
   return (
-    <View style={styles.column}>
-      <Pressable
-        onPress={disabled ? undefined : onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled, selected: highlighted }}
-        aria-disabled={disabled}
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, selected: highlighted }}
+      aria-disabled={disabled}
+      style={styles.column}
+    >
+      <View
         style={[
           styles.button,
           { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
@@ -50,9 +53,13 @@ export function RoundControl({
         ]}
       >
         {children ?? <Icon name={icon} size={Math.round(size * 0.45)} color={iconColor} />}
-      </Pressable>
-      {caption && <Text style={[styles.caption, dark && styles.captionDark]}>{label}</Text>}
-    </View>
+      </View>
+      {caption && (
+        <Text style={[styles.caption, dark && styles.captionDark]} importantForAccessibility="no">
+          {label}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 

@@ -1,45 +1,22 @@
-import type { ApiClient } from '@/core/ApiClient';
 import type { Logger } from '@/core/logger';
+import { isRecord } from '@/shared/wire';
 
+import type { CallKind, CallsApi } from './CallsApi';
 import { ringsAsVideo } from './callWire';
-
-export interface CallAnswerDeps {
-  api: ApiClient;
-  apiBaseUrl: string;
-  /** The session's api_token; "" when absent. */
-  token: string;
-  log: Logger;
-}
-
-export const ACCEPT_TIMEOUT_MS = 15_000;
 
 export type AcceptOutcome = { kind: 'accepted'; rtcToken: string } | { kind: 'refused'; toast: string };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function callPath(apiBaseUrl: string, callId: string, type: string, action: 'accept' | 'reject'): string {
-  const base = ringsAsVideo(type) ? '/api/video-calls/' : '/api/calls/';
-  return `${apiBaseUrl}${base}${encodeURIComponent(callId)}/${action}`;
-}
-
-const headersFor = (token: string) => ({ 'Content-Type': 'application/json', Authorization: `Bearer ${token}` });
+/** The endpoints a ringing call's type picks: "video" in any case is a video call. */
+export const answerKind = (type: string): CallKind => (ringsAsVideo(type) ? 'video' : 'voice');
 
 /** Asks the server for the call's media token; every other answer becomes the toast to show. */
-export async function acceptCall(deps: CallAnswerDeps, callId: string, type: string): Promise<AcceptOutcome> {
+export async function acceptCall(api: CallsApi, log: Logger, callId: string, type: string): Promise<AcceptOutcome> {
   let status: number;
   let body: unknown;
   try {
-    ({ status, body } = await deps.api.post(
-      callPath(deps.apiBaseUrl, callId, type, 'accept'),
-      {},
-      headersFor(deps.token),
-      {
-        timeoutMs: ACCEPT_TIMEOUT_MS,
-      },
-    ));
+    ({ status, body } = await api.accept(answerKind(type), callId));
   } catch (error) {
-    deps.log.warn('Accept failed', error);
+    log.warn('Accept failed', error);
     return { kind: 'refused', toast: 'Something went wrong' };
   }
   const answer = isRecord(body) ? body : {};
@@ -55,15 +32,11 @@ export async function acceptCall(deps: CallAnswerDeps, callId: string, type: str
 }
 
 /** Declines the call; the answer and any failure are only logged. */
-export async function rejectCall(deps: CallAnswerDeps, callId: string, type: string): Promise<void> {
+export async function rejectCall(api: CallsApi, log: Logger, callId: string, type: string): Promise<void> {
   try {
-    const response = await deps.api.post(
-      callPath(deps.apiBaseUrl, callId, type, 'reject'),
-      { sessionId: callId, action: 'Reject' },
-      headersFor(deps.token),
-    );
-    deps.log.info(`Reject answered ${response.status}`);
+    const response = await api.reject(answerKind(type), callId);
+    log.info(`Reject answered ${response.status}`);
   } catch (error) {
-    deps.log.warn('Reject failed', error);
+    log.warn('Reject failed', error);
   }
 }

@@ -1,44 +1,30 @@
 import type { Services } from '@/app/Services';
 import { eventually, settle } from '@/realtime/testing/eventually';
-import { FakeCallHost } from '@/testing/callSessionFixture';
 import { hostEmitsOf, placeAcceptedCall, rtcControl, type PlacedCall } from '@/testing/simulatorCalls';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
 
+import type { CallKind } from './CallsApi';
 import type { CallScreenArgs } from './CallScreenArgs';
-import type { CallSessionDeps } from './CallSessionDeps';
-import { callSessionDepsFrom } from './callSessionDepsFrom';
-import { VideoCallController } from './video/VideoCallController';
-import { VoiceCallController } from './voice/VoiceCallController';
-import type { Simulator } from '../../../simulator/createSimulator';
+import type { RunningCall } from './RunningCall';
 import { DEMO_HOST } from '../../../simulator/seed';
 
-let simulator: Simulator;
-beforeAll(async () => {
-  simulator = await startTestSimulator();
-});
-afterAll(() => simulator.close());
+const simulator = simulatorForThisFile();
 
 let services: Services;
-let deps: CallSessionDeps;
-let host: FakeCallHost;
 beforeEach(async () => {
-  simulator.ctx.reset();
   services = await testServices({
     apiBaseUrl: simulator.url,
     session: { api_token: DEMO_HOST.token, user_id: DEMO_HOST.publicId },
   });
   await services.mainSocket.connect(DEMO_HOST.token);
   await eventually(() => services.mainSocket.isConnected, 'the main socket');
-  host = new FakeCallHost();
-  deps = { ...callSessionDepsFrom(services, () => undefined), callHost: host, exitApp: () => undefined };
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  for (const level of ['warn', 'info', 'error'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await services.activeVoiceCall.teardown();
-  await services.activeVideoCall.teardown();
+  await services.callRecords.teardown();
   services.mainSocket.disconnect();
   services.overlay.close();
 });
@@ -54,31 +40,8 @@ function argsOf(call: PlacedCall): CallScreenArgs {
   };
 }
 
-function voiceUi() {
-  const log: string[] = [];
-  return {
-    log,
-    ui: {
-      toast: (text: string) => log.push(`toast ${text}`),
-      showEndingBanner: () => log.push('banner'),
-      closeScreen: () => log.push('close'),
-      showSummary: (bill: object) => log.push(`summary ${JSON.stringify(bill)}`),
-    },
-  };
-}
-
-function videoUi() {
-  const log: string[] = [];
-  return {
-    log,
-    ui: {
-      showEndingBanner: () => log.push('banner'),
-      closeScreen: () => log.push('close'),
-      showBill: (bill: object) => log.push(`bill ${JSON.stringify(bill)}`),
-      showFallback: () => log.push('fallback'),
-    },
-  };
-}
+const callRow = async (callId: string) =>
+  (await (await fetch(`${simulator.url}/control/calls/${callId}`)).json()) as Record<string, unknown>;
 
 const script = (action: string, status: number, body: unknown) =>
   fetch(`${simulator.url}/control/calls/script`, {
@@ -87,122 +50,80 @@ const script = (action: string, status: number, body: unknown) =>
     body: JSON.stringify({ action, status, body }),
   });
 
-describe('a voice call against the server', () => {
-  async function connectedCall() {
-    const call = await placeAcceptedCall(simulator.url);
-    const { log, ui } = voiceUi();
-    const controller = new VoiceCallController(argsOf(call), services.activeVoiceCall, deps, ui);
-    await controller.open();
-    await eventually(() => controller.state.isConnected, 'the join');
-    return { call, log, controller, customer: rtcControl(simulator.url, call.callId) };
-  }
+/** An accepted call, running in the app with its screen shown, joined to its channel. */
+async function connectedCall(kind: CallKind) {
+  const placed = await placeAcceptedCall(simulator.url, kind);
+  const call = services.callRecords.open(kind, argsOf(placed)) as RunningCall;
+  call.attachScreen();
+  await eventually(() => call.state.status === 'connected', 'the join');
+  return { placed, call, customer: rtcControl(simulator.url, placed.callId) };
+}
 
-  it('mutes on both channels, ends once and shows the bill the server computed', async () => {
-    const { call, log, controller, customer } = await connectedCall();
+const dialogs = () => services.overlay.state.dialogs.length;
+
+describe('a running call against the server', () => {
+  it('mutes a voice call on both channels, ends once and shows the bill the server computed', async () => {
+    const { placed, call, customer } = await connectedCall('voice');
     await customer.join();
-    await eventually(() => controller.state.remoteJoined, 'the customer');
-    controller.toggleMute();
-    await eventually(() => services.activeVoiceCall.durationSeconds >= 1, 'a second of call');
+    await eventually(() => call.state.remoteUid !== null, 'the customer');
+    call.toggleMute();
+    await eventually(() => call.state.durationSeconds >= 1, 'a second of call');
     await settle(50);
-    expect(await hostEmitsOf(simulator.url, 'toggle_audio')).toEqual([{ sessionId: call.callId, isMuted: true }]);
+    expect(await hostEmitsOf(simulator.url, 'toggle_audio')).toEqual([{ sessionId: placed.callId, isMuted: true }]);
     expect((await customer.state()).hostAudioMuted).toBe(true);
 
-    await Promise.all([controller.endByHost(), controller.endByHost()]);
+    await Promise.all([call.end('host'), call.end('host')]);
     const ends = (await hostEmitsOf(simulator.url, 'end_call')) as { sessionId: string; durationSeconds: number }[];
-    expect(ends).toHaveLength(1);
-    expect(ends[0]).toMatchObject({ sessionId: call.callId, durationSeconds: controller.state.durationSeconds });
-    const row = (await (await fetch(`${simulator.url}/control/calls/${call.callId}`)).json()) as Record<string, number>;
-    expect(log).toEqual([
-      "toast Success 'Ravi Kumar joined the call'",
-      'banner',
-      'close',
-      `summary ${JSON.stringify({ durationSeconds: row.duration_seconds, tokensUsed: Math.trunc(row.tokens_used), amountRupees: Math.trunc(row.amount_rupees) })}`,
-    ]);
+    expect(ends).toEqual([expect.objectContaining({ sessionId: placed.callId })]);
+    expect(ends[0].durationSeconds).toBe(call.state.durationSeconds);
+    expect(await callRow(placed.callId)).toMatchObject({ status: 'ended', ended_by: 'host', end_requests: 1 });
+    expect(dialogs()).toBe(1);
     expect((await customer.state()).hostInChannel).toBe(false);
+    expect(services.rtcEngines.engine).toBeNull();
+    expect(services.callRecords.running).toBeNull();
+  });
+
+  it.each(['voice', 'video'] as const)(
+    'a %s call minimised ends by itself when the customer leaves, once and without a summary',
+    async (kind) => {
+      const { placed, call, customer } = await connectedCall(kind);
+      call.attachScreen()();
+      await customer.join();
+      await eventually(() => call.state.remoteUid !== null, 'the customer');
+      await customer.leave();
+      await eventually(() => call.state.status === 'ended', 'the end');
+      await settle();
+      expect(await hostEmitsOf(simulator.url, 'end_call')).toHaveLength(1);
+      expect(await callRow(placed.callId)).toMatchObject({ status: 'ended', end_requests: 1 });
+      expect(dialogs()).toBe(0);
+      expect((await customer.state()).hostInChannel).toBe(false);
+    },
+  );
+
+  it('shows the video fall-back dialog when the end is answered 201', async () => {
+    const { call } = await connectedCall('video');
+    await script('end', 201, { success: true, durationSeconds: 5, tokensUsed: '1', amountRupees: '1' });
+    await call.end('host');
+    expect(dialogs()).toBe(1);
     expect(services.rtcEngines.engine).toBeNull();
   });
 
-  it('ends by itself when the customer leaves, sending "end_call" and the end request once', async () => {
-    const { call, log, controller, customer } = await connectedCall();
-    await customer.join();
-    await eventually(() => controller.state.remoteJoined, 'the customer');
-    await customer.leave();
-    await eventually(() => log.some((line) => line.startsWith('summary')), 'the summary');
-    await settle();
-    expect(await hostEmitsOf(simulator.url, 'end_call')).toHaveLength(1);
-    expect(log.filter((line) => line === 'banner')).toEqual([]);
-    const row = (await (await fetch(`${simulator.url}/control/calls/${call.callId}`)).json()) as Record<
-      string,
-      unknown
-    >;
-    expect(row).toMatchObject({ status: 'ended', ended_by: 'host' });
-  });
-
   it.each([
-    ['200 with success false', 200, { success: false }],
-    ['a server error', 500, { message: 'boom' }],
-  ])('closes without a summary on %s', async (_case, status, body) => {
-    const { log, controller } = await connectedCall();
-    await script('end', status, body);
-    await controller.endByHost();
-    expect(log).toEqual(['banner', 'close']);
+    ['a failed connection', (customer: ReturnType<typeof rtcControl>) => customer.connectionState('failed', 'network')],
+    ['a cut transport', (customer: ReturnType<typeof rtcControl>) => customer.cut()],
+  ])('a video call ends on %s and releases the engine', async (_case, cause) => {
+    const { placed, call, customer } = await connectedCall('video');
+    await cause(customer);
+    await eventually(() => call.state.status === 'ended', 'the end');
+    expect(await callRow(placed.callId)).toMatchObject({ end_requests: 1 });
+    expect(services.rtcEngines.engine).toBeNull();
   });
 
   it('toasts "Error" and stays connecting when the channel refuses the token', async () => {
-    const call = await placeAcceptedCall(simulator.url);
-    const { log, ui } = voiceUi();
-    const controller = new VoiceCallController(
-      { ...argsOf(call), rtcToken: 'rtc-forged' },
-      services.activeVoiceCall,
-      deps,
-      ui,
-    );
-    await controller.open();
-    expect(log).toEqual(['toast Error']);
-    expect(controller.state.isConnected).toBe(false);
-    await controller.dispose();
-  });
-});
-
-describe('a video call against the server', () => {
-  async function connectedCall() {
-    const call = await placeAcceptedCall(simulator.url, 'video');
-    const { log, ui } = videoUi();
-    const controller = new VideoCallController(argsOf(call), services.activeVideoCall, deps, ui);
-    await controller.open();
-    await eventually(() => controller.state.joined, 'the join');
-    return { call, log, controller, customer: rtcControl(simulator.url, call.callId) };
-  }
-
-  it('ends by itself when the customer hangs up first and shows the bill as received', async () => {
-    const { log, controller, customer } = await connectedCall();
-    await customer.join();
-    await eventually(() => controller.state.remoteUid !== null, 'the customer');
-    await script('end', 200, { success: true, durationSeconds: 61, tokensUsed: '12.5', amountRupees: 7.5 });
-    await customer.leave();
-    await eventually(() => log.length >= 2, 'the bill');
-    expect(log).toEqual([
-      'banner',
-      `bill ${JSON.stringify({ durationSeconds: 61, tokensUsed: '12.5', amountRupees: '7.5' })}`,
-    ]);
-    expect(await hostEmitsOf(simulator.url, 'end_call')).toHaveLength(1);
-    expect(controller.state.statusText).toBe('User disconnected');
-  });
-
-  it('shows the fall-back dialog when the end is answered 201', async () => {
-    const { log, controller } = await connectedCall();
-    await script('end', 201, { success: true, durationSeconds: 5, tokensUsed: '1', amountRupees: '1' });
-    await controller.endCall();
-    expect(log).toEqual(['banner', 'fallback']);
-  });
-
-  it('ends on a failed connection and keeps the engine created for the next call', async () => {
-    const { log, controller, customer } = await connectedCall();
-    await customer.connectionState('failed', 'network');
-    await eventually(() => log.length >= 2, 'the end');
-    expect(controller.state).toMatchObject({ callEnded: true, channelLeft: true });
-    await controller.dispose();
-    expect(services.activeVideoCall.callId).toBeNull();
-    expect(services.rtcEngines.engine).not.toBeNull();
+    const placed = await placeAcceptedCall(simulator.url);
+    const call = services.callRecords.open('voice', { ...argsOf(placed), rtcToken: 'rtc-forged' }) as RunningCall;
+    call.attachScreen();
+    await eventually(() => services.overlay.state.toast?.message === 'Error', 'the toast');
+    expect(call.state.status).toBe('connecting');
   });
 });

@@ -1,9 +1,8 @@
 import * as v from 'valibot';
 
-import type { CallScreenArgs } from './CallScreenArgs';
+import { isRecord } from '@/shared/wire';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import type { CallScreenArgs } from './CallScreenArgs';
 
 /** An "incoming_call" as the app reads it. */
 export interface IncomingCall {

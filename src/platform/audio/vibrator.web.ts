@@ -4,11 +4,17 @@ function canVibrate(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
 }
 
-/** The Vibration API; browsers start a pattern with "on" and cannot repeat it. */
+/**
+ * The Vibration API. Browsers start a pattern with "on" and cannot repeat it, so the waveform's
+ * leading pause is waited out first.
+ */
 export const vibrator: Vibrator = {
   hasVibrator: canVibrate,
   vibrateWaveform(timings) {
-    if (canVibrate()) navigator.vibrate([...timings]);
+    if (!canVibrate()) return;
+    const [pause = 0, ...pattern] = timings;
+    if (pause > 0) setTimeout(() => navigator.vibrate(pattern), pause);
+    else navigator.vibrate(pattern);
   },
   cancel() {
     if (canVibrate()) navigator.vibrate(0);

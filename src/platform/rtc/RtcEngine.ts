@@ -56,6 +56,8 @@ export interface RtcVideoViewProps {
   uid: number;
   /** The channel of a remote uid. */
   channelName?: string;
+  /** Drawn over another video view (the small local picture over the full-screen remote one). */
+  overMedia?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -97,6 +99,7 @@ export interface RtcEngine {
   setEnableSpeakerphone(speakerOn: boolean): Promise<void>;
   enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean): Promise<void>;
   startPreview(): Promise<void>;
+  stopPreview(): Promise<void>;
   joinChannel(token: string, channelName: string, uid: number, options: RtcJoinOptions): Promise<void>;
   muteLocalAudioStream(muted: boolean): Promise<void>;
   muteLocalVideoStream(muted: boolean): Promise<void>;

@@ -55,11 +55,13 @@ const CONTRAST = {
   high: LighteningContrastLevel.LighteningContrastHigh,
 } as const;
 
-function AgoraVideoView({ uid, channelName, style }: RtcVideoViewProps) {
+// The calls join with plain joinChannel, so a remote view names no connection: with one, the
+// view would be set up through the Ex calls of a connection that was never joined.
+function AgoraVideoView({ uid, overMedia, style }: RtcVideoViewProps) {
   return createElement(RtcSurfaceView, {
     style,
     canvas: { uid, renderMode: RenderModeType.RenderModeHidden },
-    connection: uid === 0 ? undefined : { channelId: channelName },
+    zOrderMediaOverlay: overMedia === true,
   });
 }
 
@@ -86,9 +88,12 @@ export const agoraRtcEngine: RtcEngineFactory = () => {
         if (!agoraPip.pipStart()) throw new RtcError(-1, 'Picture-in-picture did not start');
       },
       async dispose() {
-        if (observer) agoraPip.unregisterPipStateChangedObserver(observer);
-        observer = null;
-        agoraPip.pipDispose();
+        try {
+          agoraPip.pipDispose();
+        } finally {
+          if (observer) agoraPip.unregisterPipStateChangedObserver(observer);
+          observer = null;
+        }
       },
     };
   };
@@ -108,6 +113,7 @@ export const agoraRtcEngine: RtcEngineFactory = () => {
     enableAudioVolumeIndication: async (interval, smooth, reportVad) =>
       check(engine.enableAudioVolumeIndication(interval, smooth, reportVad), 'enableAudioVolumeIndication'),
     startPreview: async () => check(engine.startPreview(), 'startPreview'),
+    stopPreview: async () => check(engine.stopPreview(), 'stopPreview'),
     async joinChannel(token, channelName, uid, options) {
       check(
         engine.joinChannel(token, channelName, uid, {
@@ -145,7 +151,8 @@ export const agoraRtcEngine: RtcEngineFactory = () => {
     async release() {
       for (const handler of bound.values()) engine.unregisterEventHandler(handler);
       bound.clear();
-      engine.release();
+      // Synchronous, so the next call's create cannot meet an engine still being released.
+      engine.release(true);
     },
     registerEventHandler(handler) {
       if (bound.has(handler)) return;

@@ -153,6 +153,10 @@ export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRt
       ready();
       await camera.start(facing);
     },
+    async stopPreview() {
+      ready();
+      camera.stop();
+    },
     async joinChannel(token: string, channelName: string, uid: number, _options: RtcJoinOptions) {
       ready();
       if (socket) throw new RtcError(RTC_JOIN_REJECTED, 'Already in a channel');

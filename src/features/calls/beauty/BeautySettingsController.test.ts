@@ -4,10 +4,8 @@ import { FakePermissions } from '@/testing/fakeCallDevices';
 import { MemoryKeyValueStorage } from '@/testing/fakePlatform';
 import { FakeRtcEngine } from '@/testing/FakeRtcEngine';
 
-import { PreviewEngineAccess } from '../PreviewEngineAccess';
 import { RtcEngineAccess } from '../RtcEngineAccess';
 import { BEAUTY_CALL_RUNNING_TEXT, BeautySettingsController } from './BeautySettingsController';
-import { ActiveVideoCall } from '../video/ActiveVideoCall';
 
 const overlays: Overlay[] = [];
 const controllers: BeautySettingsController[] = [];
@@ -22,15 +20,13 @@ async function setup(stored: Record<string, unknown> = {}) {
   for (const [key, value] of Object.entries(stored)) await storage.write(key, JSON.stringify(value));
   const session = await SessionStore.open(storage);
   const engine = new FakeRtcEngine();
-  const video = new ActiveVideoCall({ removeCallOverlay: () => undefined });
   const engines = new RtcEngineAccess({ backend: 'agora', apiBaseUrl: '', createAgoraRtcEngine: () => engine });
-  const access = new PreviewEngineAccess(engines, () => video.callId !== null || video.engine !== null);
   const overlay = new Overlay();
   overlays.push(overlay);
   const permissions = new FakePermissions();
   const events: string[] = [];
   const controller = new BeautySettingsController(
-    { engines: access, appId: 'app-id', session, permissions, overlay },
+    { engines, appId: 'app-id', session, permissions, overlay },
     {
       showWarning: (n) => events.push(`warn ${n}`),
       updateCountdown: (n) => events.push(`${n}`),
@@ -39,7 +35,7 @@ async function setup(stored: Record<string, unknown> = {}) {
     },
   );
   controllers.push(controller);
-  return { storage, engine, engines, video, overlay, permissions, events, controller };
+  return { storage, engine, engines, overlay, permissions, events, controller };
 }
 
 describe('BeautySettingsController', () => {
@@ -100,8 +96,7 @@ describe('BeautySettingsController', () => {
 
   it('refuses to open while a minimised video call holds the engine', async () => {
     const s = await setup();
-    s.video.callId = 'vcall-1';
-    s.video.engine = s.engines.create();
+    s.engines.claim({ name: 'minimised video call', isCall: true });
     expect(await s.controller.openScreen()).toBe(false);
     await s.controller.dispose();
     expect(s.overlay.state.banner?.message).toBe(BEAUTY_CALL_RUNNING_TEXT);
@@ -114,9 +109,21 @@ describe('BeautySettingsController', () => {
     const s = await setup();
     await s.controller.openScreen();
     await s.controller.dispose();
-    expect(s.engine.calls.slice(-2)).toEqual(['enableFaceDetection false', 'release']);
+    expect(s.engine.calls.slice(-4)).toEqual(['enableFaceDetection false', 'stopPreview', 'leaveChannel', 'release']);
     expect(s.engines.engine).toBeNull();
     jest.advanceTimersByTime(60_000);
+    expect(s.events).toEqual([]);
+  });
+
+  it('leaves a call that took the engine over untouched, and stops watching faces', async () => {
+    jest.useFakeTimers();
+    const s = await setup();
+    await s.controller.openScreen();
+    s.engines.claim({ name: 'accepted video call', isCall: true });
+    s.engine.calls.length = 0;
+    jest.advanceTimersByTime(60_000);
+    await s.controller.dispose();
+    expect(s.engine.calls).toEqual([]);
     expect(s.events).toEqual([]);
   });
 

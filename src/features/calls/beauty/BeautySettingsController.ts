@@ -6,7 +6,7 @@ import type { Permissions } from '@/platform/permissions/Permissions';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';
 
-import type { PreviewEngineAccess } from '../PreviewEngineAccess';
+import { RtcEngineBusyError, type RtcEngineAccess, type RtcEngineOwner } from '../RtcEngineAccess';
 import {
   RESET_VALUES,
   saveBeauty,
@@ -32,7 +32,8 @@ export interface BeautySettingsState {
 }
 
 export interface BeautySettingsDeps {
-  engines: PreviewEngineAccess;
+  /** The one engine; while a running call holds it, the screen must not open. */
+  engines: RtcEngineAccess;
   appId: string;
   session: SessionStore;
   permissions: Permissions;
@@ -51,6 +52,15 @@ export class BeautySettingsController extends Holder<BeautySettingsState> {
   private engine: RtcEngine | null = null;
   private open = false;
   private readonly faceWatch: FaceWatch;
+  private readonly owner: RtcEngineOwner = {
+    name: 'Beauty settings',
+    isCall: false,
+    onTakenOver: () => {
+      this.engine?.unregisterEventHandler(this.handler);
+      this.engine = null;
+      this.faceWatch.stop();
+    },
+  };
   private readonly handler: RtcEventHandler = {
     onFacePositionChanged: (faces) => {
       if (this.open) this.faceWatch.onFaces(faces);
@@ -72,7 +82,7 @@ export class BeautySettingsController extends Holder<BeautySettingsState> {
   /** Refuses while a call runs: the screen would take and release the call's engine. */
   async openScreen(): Promise<boolean> {
     const { deps } = this;
-    if (deps.engines.callRunning) {
+    if (deps.engines.busyWithCall) {
       ErrorBanner.show(deps.overlay, BEAUTY_CALL_RUNNING_TEXT);
       this.ui.closeScreen(false);
       return false;
@@ -86,8 +96,11 @@ export class BeautySettingsController extends Holder<BeautySettingsState> {
       log.warn('Permission request failed', messageOf(error));
     }
     if (!this.open) return true;
-    const engine = deps.engines.take();
-    if (!engine) {
+    let engine: RtcEngine;
+    try {
+      engine = deps.engines.claim(this.owner);
+    } catch (error) {
+      if (!(error instanceof RtcEngineBusyError)) throw error;
       ErrorBanner.show(deps.overlay, BEAUTY_CALL_RUNNING_TEXT);
       this.ui.closeScreen(false);
       return false;
@@ -157,7 +170,8 @@ export class BeautySettingsController extends Holder<BeautySettingsState> {
     this.faceWatch.stop();
     const engine = this.engine;
     this.engine = null;
-    if (engine) {
+    // A call that took the engine over keeps it as it is.
+    if (engine && this.deps.engines.owner === this.owner) {
       engine.unregisterEventHandler(this.handler);
       try {
         await engine.enableFaceDetection(false);
@@ -165,7 +179,7 @@ export class BeautySettingsController extends Holder<BeautySettingsState> {
         log.warn('Switching face detection off failed', messageOf(error));
       }
       try {
-        await this.deps.engines.giveBack(engine);
+        await this.deps.engines.release(this.owner);
       } catch (error) {
         log.warn('Releasing the engine failed', messageOf(error));
       }

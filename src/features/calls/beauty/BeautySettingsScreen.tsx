@@ -12,7 +12,7 @@ import { Icon } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
-import { usePreviewEngine } from '../PreviewEngineContext';
+import { useCalls } from '../CallsContext';
 import { BeautySettingsController } from './BeautySettingsController';
 import { BEAUTY_FILTERS, levelText, type BeautyValues } from './beautyValues';
 import { FILTER_TILES } from './filterTiles';
@@ -54,7 +54,7 @@ export function BeautySettingsScreen({ navigation }: Props) {
   const session = useSession();
   const { permissions } = usePlatform();
   const { agoraAppId } = useSettings();
-  const engines = usePreviewEngine();
+  const engines = useCalls().rtcEngines;
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<'beauty' | 'filters'>('beauty');
   // What the screen's callbacks share outside rendering.

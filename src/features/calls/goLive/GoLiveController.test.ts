@@ -3,7 +3,6 @@ import type { MainSocketHandler } from '@/realtime/MainSocket';
 import { FakePermissions } from '@/testing/fakeCallDevices';
 import { FakeRtcEngine } from '@/testing/FakeRtcEngine';
 
-import { PreviewEngineAccess } from '../PreviewEngineAccess';
 import { RtcEngineAccess } from '../RtcEngineAccess';
 import {
   CALL_RUNNING_TEXT,
@@ -15,7 +14,6 @@ import {
 import { RandomPool } from './RandomPool';
 import type { RandomPoolApi } from './RandomPoolApi';
 import type { RandomSessionSummary } from './randomPoolWire';
-import { ActiveVoiceCall } from '../voice/ActiveVoiceCall';
 
 const MATCH = { sessionId: 's-1', channelName: 'ch-1', token: 'tok-1', uid: 31, callType: 'video' };
 const SUMMARY: RandomSessionSummary = {
@@ -66,9 +64,7 @@ const overlays: Overlay[] = [];
 
 function setup() {
   const engine = new FakeRtcEngine();
-  const voice = new ActiveVoiceCall({ removeCallOverlay: () => undefined });
   const engines = new RtcEngineAccess({ backend: 'agora', apiBaseUrl: '', createAgoraRtcEngine: () => engine });
-  const access = new PreviewEngineAccess(engines, () => voice.callId !== null || voice.engine !== null);
   const api = new FakePoolApi();
   const socket = new FakePoolSocket();
   const pool = new RandomPool({ api: api as unknown as RandomPoolApi, socket });
@@ -80,7 +76,7 @@ function setup() {
   const controller = new GoLiveController(
     {
       pool,
-      engines: access,
+      engines,
       appId: 'app-id',
       permissions,
       overlay,
@@ -94,7 +90,7 @@ function setup() {
     },
   );
   const banner = () => overlay.state.banner?.message;
-  return { engine, voice, engines, api, socket, pool, permissions, overlay, closes, earnings, controller, banner };
+  return { engine, engines, api, socket, pool, permissions, overlay, closes, earnings, controller, banner };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -141,9 +137,8 @@ describe('GoLiveController', () => {
 
   it('refuses to open while a minimised voice call holds the engine, and never touches it', async () => {
     const s = setup();
-    const callEngine = s.engines.create();
-    s.voice.callId = 'call-9';
-    s.voice.engine = callEngine;
+    const voiceCall = { name: 'minimised voice call', isCall: true };
+    const callEngine = s.engines.claim(voiceCall);
     expect(s.controller.openScreen()).toBe(false);
     await s.controller.startAfterFirstFrame();
     await s.controller.dispose();
@@ -151,6 +146,7 @@ describe('GoLiveController', () => {
     expect(s.closes).toEqual(['closed']);
     expect(s.engine.calls).toEqual([]);
     expect(s.engines.engine).toBe(callEngine);
+    expect(s.engines.owner).toBe(voiceCall);
   });
 
   it('joins each partner with the match token and shows their video', async () => {
@@ -233,19 +229,22 @@ describe('GoLiveController', () => {
     const s = await opened();
     await matched(s);
     await s.controller.dispose();
-    expect(s.engine.calls.slice(-2)).toEqual(['leaveChannel', 'release']);
+    expect(s.engine.calls.slice(-3)).toEqual(['stopPreview', 'leaveChannel', 'release']);
     expect(s.socket.removals).toBe(1);
     expect(s.engines.engine).toBeNull();
     expect(s.api.leaves).toBe(0);
   });
 
-  it('gives the engine back without releasing it when a call took it meanwhile', async () => {
+  it('leaves the engine alone when a call took it over meanwhile', async () => {
     const s = await opened();
-    s.voice.callId = 'call-3';
-    s.voice.engine = s.engines.engine;
+    const call = { name: 'accepted video call', isCall: true };
+    s.engines.claim(call);
+    expect(s.controller.state.engineReady).toBe(false);
+    s.engine.calls.length = 0;
     await s.controller.dispose();
-    expect(s.engine.calls).not.toContain('release');
-    expect(s.engines.engine).not.toBeNull();
+    expect(s.engine.calls).toEqual([]);
+    expect(s.engines.owner).toBe(call);
+    expect(s.engine.handlers.size).toBe(0);
   });
 
   it('stays usable without the camera: the refusal is told and Go Live asks again', async () => {

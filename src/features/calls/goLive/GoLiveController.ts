@@ -5,7 +5,7 @@ import type { PermissionKind, Permissions } from '@/platform/permissions/Permiss
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';
 
-import type { PreviewEngineAccess } from '../PreviewEngineAccess';
+import { RtcEngineBusyError, type RtcEngineAccess, type RtcEngineOwner } from '../RtcEngineAccess';
 import type { RandomPool, RandomPoolState } from './RandomPool';
 import type { RandomMatch, RandomSessionSummary } from './randomPoolWire';
 
@@ -32,7 +32,8 @@ export interface GoLiveState {
 
 export interface GoLiveDeps {
   pool: RandomPool;
-  engines: PreviewEngineAccess;
+  /** The one engine; while a running call holds it, Go Live must not open. */
+  engines: RtcEngineAccess;
   appId: string;
   permissions: Permissions;
   overlay: Overlay;
@@ -67,6 +68,11 @@ export class GoLiveController extends Holder<GoLiveState> {
   private previewStarted = false;
   private open = false;
   private unsubscribe: (() => void) | null = null;
+  private readonly owner: RtcEngineOwner = {
+    name: 'Go Live',
+    isCall: false,
+    onTakenOver: () => this.lostEngine(),
+  };
   private readonly handler: RtcEventHandler = {
     onJoinChannelSuccess: () => {
       if (this.open) this.update({ localJoined: true });
@@ -114,7 +120,7 @@ export class GoLiveController extends Holder<GoLiveState> {
    */
   openScreen(): boolean {
     const { deps } = this;
-    if (deps.engines.callRunning) {
+    if (deps.engines.busyWithCall) {
       ErrorBanner.show(deps.overlay, CALL_RUNNING_TEXT);
       this.ui.closeScreen();
       return false;
@@ -190,18 +196,12 @@ export class GoLiveController extends Holder<GoLiveState> {
     this.deps.removePoolListeners();
     const engine = this.engine;
     this.engine = null;
-    if (engine) {
-      engine.unregisterEventHandler(this.handler);
-      try {
-        await engine.leaveChannel();
-      } catch (error) {
-        log.warn('Leaving the channel failed', messageOf(error));
-      }
-      try {
-        await this.deps.engines.giveBack(engine);
-      } catch (error) {
-        log.warn('Releasing the engine failed', messageOf(error));
-      }
+    engine?.unregisterEventHandler(this.handler);
+    try {
+      // Leaves the channel and releases the engine, unless a call has taken it over.
+      await this.deps.engines.release(this.owner);
+    } catch (error) {
+      log.warn('Releasing the engine failed', messageOf(error));
     }
     this.close();
   }
@@ -260,8 +260,11 @@ export class GoLiveController extends Holder<GoLiveState> {
 
   private async startPreview(): Promise<void> {
     if (this.previewStarted || !this.open) return;
-    const engine = this.deps.engines.take();
-    if (!engine) {
+    let engine: RtcEngine;
+    try {
+      engine = this.deps.engines.claim(this.owner);
+    } catch (error) {
+      if (!(error instanceof RtcEngineBusyError)) throw error;
       ErrorBanner.show(this.deps.overlay, CALL_RUNNING_TEXT);
       return;
     }
@@ -280,6 +283,14 @@ export class GoLiveController extends Holder<GoLiveState> {
       log.error('Starting the preview failed', messageOf(error));
       if (this.open) ErrorBanner.show(this.deps.overlay, `Camera preview failed: ${messageOf(error)}`);
     }
+  }
+
+  /** A running call took the engine: it is the call's now, and nothing here touches it again. */
+  private lostEngine(): void {
+    this.engine?.unregisterEventHandler(this.handler);
+    this.engine = null;
+    this.previewStarted = false;
+    if (this.open) this.update({ engineReady: false, match: null, remoteUid: null, localJoined: false });
   }
 
   private async previewAllowed(): Promise<boolean> {

@@ -11,7 +11,7 @@ import { Icon } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
-import { usePreviewEngine } from '../PreviewEngineContext';
+import { useCalls } from '../CallsContext';
 import { RoundControl } from '../RoundControl';
 import { EarningsSheet } from './EarningsSheet';
 import { GoLiveController, isLive } from './GoLiveController';
@@ -41,7 +41,7 @@ export function GoLiveScreen({ navigation }: Props) {
   const { permissions } = usePlatform();
   const { agoraAppId } = useSettings();
   const { mainSocket } = useRealtime();
-  const engines = usePreviewEngine();
+  const engines = useCalls().rtcEngines;
   const insets = useSafeAreaInsets();
   // What the screen's callbacks share outside rendering.
   const [screen] = useState(() => ({ closed: false, sheet: null as OverlayHandle | null }));

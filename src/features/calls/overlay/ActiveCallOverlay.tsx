@@ -1,68 +1,39 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
 import { Icon } from '@/shared/Icon';
 import { fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
 
 import { clockText } from '../callDurationText';
-import type { CallScreenArgs } from '../CallScreenArgs';
-import { useAppLifecycle } from '../useAppLifecycle';
-import { CallOverlayController, clampBubble } from './CallOverlayController';
+import type { RunningCall } from '../RunningCall';
+import { BubblePlacement, clampBubble } from './BubblePlacement';
 
 const TAP_SLOP = 6;
 
-/** The running call as a draggable bubble above every screen; a tap reopens its screen. */
-export function ActiveCallOverlay({ args, isVideo }: { args: CallScreenArgs; isVideo: boolean }) {
-  const services = useServices();
-  const host = services.incomingCallService;
-  const [controller] = useState(
-    () =>
-      new CallOverlayController(args, isVideo, {
-        voice: services.activeVoiceCall,
-        video: services.activeVideoCall,
-        host,
-        socket: services.mainSocket,
-        api: services.api,
-        apiBaseUrl: services.settings.apiBaseUrl,
-        session: services.session,
-        openCallScreen: (callArgs, video) => {
-          if (!services.navigator.appNavigatorKey.isReady()) return false;
-          services.navigator.push(video ? 'AgoraVideoCallScreen' : 'AgoraVoiceCallScreen', callArgs);
-          return true;
-        },
-      }),
-  );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  useAppLifecycle((phase) => controller.onLifecycle(phase));
-
-  const state = useHolderState(controller);
-  const screenShowing = useSyncExternalStore(
-    (listener) => host.subscribe(listener),
-    () => host.callScreenShowing,
-  );
+/** The minimised call as a draggable bubble above every screen; a tap reopens its screen. */
+export function ActiveCallOverlay({ call }: { call: RunningCall }) {
+  const { args, isVideo } = call;
+  const state = useHolderState(call);
+  const [placement] = useState(() => new BubblePlacement(isVideo));
+  const position = useHolderState(placement);
   const window = useWindowDimensions();
   useEffect(() => {
-    controller.fitInto({ width: window.width, height: window.height });
-  }, [controller, window.width, window.height]);
+    placement.fitInto({ width: window.width, height: window.height });
+  }, [placement, window.width, window.height]);
   const [pan] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => controller.dragBegin(),
-      onPanResponderMove: (_, gesture) => controller.dragBy(gesture.dx, gesture.dy),
+      onPanResponderGrant: () => placement.dragBegin(),
+      onPanResponderMove: (_, gesture) => placement.dragBy(gesture.dx, gesture.dy),
       onPanResponderRelease: (_, gesture) => {
-        if (Math.abs(gesture.dx) < TAP_SLOP && Math.abs(gesture.dy) < TAP_SLOP) controller.restore();
+        if (Math.abs(gesture.dx) < TAP_SLOP && Math.abs(gesture.dy) < TAP_SLOP) call.restoreScreen();
       },
     }),
   );
 
-  if (screenShowing) return null;
   const duration = clockText(state.durationSeconds);
-  const place = clampBubble(state.position, isVideo, window);
+  const place = clampBubble(position, isVideo, window);
 
   if (!isVideo) {
     return (
@@ -72,7 +43,7 @@ export function ActiveCallOverlay({ args, isVideo }: { args: CallScreenArgs; isV
         accessible
         accessibilityRole="button"
         accessibilityLabel={`Return to the call with ${args.callerName}`}
-        onAccessibilityTap={() => controller.restore()}
+        onAccessibilityTap={() => call.restoreScreen()}
         testID="call-bubble"
       >
         <Icon name="call" size={18} color="#fff" />
@@ -86,7 +57,7 @@ export function ActiveCallOverlay({ args, isVideo }: { args: CallScreenArgs; isV
     );
   }
 
-  const engine = controller.videoEngine;
+  const engine = call.videoEngine;
   const VideoView = engine?.VideoView;
   return (
     <View style={[styles.card, place]} testID="call-bubble">
@@ -96,7 +67,7 @@ export function ActiveCallOverlay({ args, isVideo }: { args: CallScreenArgs; isV
         accessible
         accessibilityRole="button"
         accessibilityLabel={`Return to the call with ${args.callerName}`}
-        onAccessibilityTap={() => controller.restore()}
+        onAccessibilityTap={() => call.restoreScreen()}
       >
         {VideoView ? (
           state.remoteUid !== null ? (
@@ -121,7 +92,7 @@ export function ActiveCallOverlay({ args, isVideo }: { args: CallScreenArgs; isV
       </View>
       <Pressable
         style={styles.hangUp}
-        onPress={() => void controller.endFromBubble()}
+        onPress={() => void call.end('bubble')}
         accessibilityRole="button"
         accessibilityLabel="End call"
         hitSlop={6}

@@ -1,11 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
-import { useHolder } from '@/core/CoreContext';
+import { useOverlay, useSettings } from '@/core/CoreContext';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 import { openGiftSheet } from '@/features/chat/gifts/openGiftSheet';
 import { Icon } from '@/shared/Icon';
 import { fonts } from '@/shared/theme';
@@ -13,56 +11,29 @@ import { useHolderState } from '@/shared/useHolderState';
 
 import { clockText } from '../callDurationText';
 import { CallerPicture } from '../CallerPicture';
-import { callSessionDepsFrom } from '../callSessionDepsFrom';
-import { EndingCallBanner } from '../EndingCallBanner';
 import { RoundControl } from '../RoundControl';
-import { useAppLifecycle } from '../useAppLifecycle';
+import type { RunningCall } from '../RunningCall';
+import { useCallScreen } from '../useCallScreen';
 import { usePulse } from '../usePulse';
-import { BillingFallbackDialog, VideoBillingDialog } from './VideoBillingDialogs';
-import { VideoCallController } from './VideoCallController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AgoraVideoCallScreen'>;
 
 /** One accepted video call; closing it keeps the call running in the bubble. */
-export function AgoraVideoCallScreen({ route, navigation }: Props) {
-  const services = useServices();
-  const gifts = useHolder(GiftCatalogHolder);
-  const [controller] = useState(
-    () =>
-      new VideoCallController(
-        route.params,
-        services.activeVideoCall,
-        callSessionDepsFrom(services, () => void gifts.loadGifts()),
-        {
-          showEndingBanner: () => EndingCallBanner.show(services.overlay),
-          closeScreen: () => {
-            if (navigation.canGoBack()) navigation.goBack();
-            else services.navigator.replaceStack('HomeShell');
-          },
-          showBill: (bill) => {
-            services.overlay.showDialog((close) => <VideoBillingDialog bill={bill} close={close} />, {
-              dismissible: false,
-            });
-          },
-          showFallback: () => {
-            services.overlay.showDialog((close) => <BillingFallbackDialog close={close} />, { dismissible: false });
-          },
-        },
-      ),
-  );
-  useEffect(() => {
-    void controller.open();
-    return () => {
-      void controller.dispose();
-    };
-  }, [controller]);
-  useAppLifecycle((phase) => controller.onLifecycle(phase));
+export function AgoraVideoCallScreen({ route }: Props) {
+  const call = useCallScreen('video', route.params);
+  return call ? <VideoCallView call={call} /> : null;
+}
 
-  const state = useHolderState(controller);
+function VideoCallView({ call }: { call: RunningCall }) {
+  const navigation = useNavigation();
+  const overlay = useOverlay();
+  const { apiBaseUrl } = useSettings();
+  const state = useHolderState(call);
   const dot = usePulse(0.7, 1, 1500);
   const giftScale = usePulse(1, 1.25, 600);
-  const { args } = controller;
-  const engine = controller.currentEngine;
+  const { args } = call;
+  const callEnded = call.isOver;
+  const engine = call.videoEngine;
   const VideoView = engine?.VideoView;
 
   const remoteArea = !engine ? (
@@ -78,7 +49,7 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
     />
   ) : (
     <View style={styles.fill}>
-      <CallerPicture apiBaseUrl={services.settings.apiBaseUrl} callerImage={args.callerImage} size={120} />
+      <CallerPicture apiBaseUrl={apiBaseUrl} callerImage={args.callerImage} size={120} />
       <Text style={styles.callerName}>{args.callerName}</Text>
       <View style={styles.statusPill}>
         {!state.joined && <ActivityIndicator size="small" color="#fff" />}
@@ -89,7 +60,7 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
     </View>
   );
 
-  if (!state.engineReady || state.callEnded) {
+  if (!state.engineReady || callEnded) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color="#fff" />
@@ -102,13 +73,13 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
   }
   if (state.inPip) return <View style={styles.root}>{remoteArea}</View>;
 
-  const giftActive = state.joined && !state.callEnded;
+  const giftActive = state.status === 'connected';
   return (
     <View style={styles.root}>
       {remoteArea}
       <Pressable
         style={styles.local}
-        onPress={() => controller.switchCamera()}
+        onPress={() => call.switchCamera()}
         accessibilityRole="button"
         accessibilityLabel="Switch camera"
       >
@@ -119,7 +90,7 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
           </View>
         ) : (
           <>
-            <VideoView uid={0} style={StyleSheet.absoluteFill} />
+            <VideoView uid={0} overMedia style={StyleSheet.absoluteFill} />
             <View style={styles.switchBadge}>
               <Icon name="flip-camera-android" size={14} color="#fff" />
             </View>
@@ -153,7 +124,7 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
           <Pressable
             onPress={
               giftActive
-                ? () => openGiftSheet(services, { contextType: 'video_call', contextId: args.callId })
+                ? () => openGiftSheet({ overlay }, { contextType: 'video_call', contextId: args.callId })
                 : undefined
             }
             accessibilityRole="button"
@@ -171,24 +142,24 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
             label="Switch camera"
             dark
             size={52}
-            onPress={() => controller.switchCamera()}
+            onPress={() => call.switchCamera()}
           />
           <RoundControl
-            icon={state.isMuted ? 'mic-off' : 'mic'}
-            label={state.isMuted ? 'Unmute' : 'Mute'}
+            icon={state.muted ? 'mic-off' : 'mic'}
+            label={state.muted ? 'Unmute' : 'Mute'}
             dark
             size={52}
-            highlighted={state.isMuted}
-            onPress={() => controller.toggleMute()}
+            highlighted={state.muted}
+            onPress={() => call.toggleMute()}
           />
-          <RoundControl icon="call-end" label="End call" danger size={68} onPress={() => void controller.endCall()} />
+          <RoundControl icon="call-end" label="End call" danger size={68} onPress={() => void call.end('host')} />
           <RoundControl
             icon={state.speakerOn ? 'volume-up' : 'hearing'}
             label={state.speakerOn ? 'Speaker' : 'Earpiece'}
             dark
             size={52}
             highlighted={state.speakerOn}
-            onPress={() => controller.toggleSpeaker()}
+            onPress={() => call.toggleSpeaker()}
           />
           <RoundControl
             icon={state.cameraOff ? 'videocam-off' : 'videocam'}
@@ -196,7 +167,7 @@ export function AgoraVideoCallScreen({ route, navigation }: Props) {
             dark
             size={52}
             highlighted={state.cameraOff}
-            onPress={() => controller.toggleCamera()}
+            onPress={() => call.toggleCamera()}
           />
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
+import { useAppNavigator } from '@/core/CoreContext';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
@@ -10,10 +10,10 @@ import { callDurationText } from '../callDurationText';
 import type { VideoBill } from './videoBill';
 
 function useGoHome(close: () => void) {
-  const services = useServices();
+  const navigator = useAppNavigator();
   return () => {
     close();
-    services.navigator.replaceStack('HomeShell');
+    navigator.replaceStack('HomeShell');
   };
 }
 

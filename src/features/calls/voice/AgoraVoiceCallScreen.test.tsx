@@ -1,25 +1,34 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { CALL_ARGS } from '@/testing/callSessionFixture';
 import { FakeRtcEngine } from '@/testing/FakeRtcEngine';
 import { renderApp } from '@/testing/renderApp';
 import { testServices } from '@/testing/testServices';
 
-import { RtcEngineAccess } from '../RtcEngineAccess';
 import { BillingSummaryDialog } from './BillingSummaryDialog';
 
+const frame = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(0);
+    }
+  });
+
 async function openCall() {
-  const services = await testServices({ session: { api_token: 'token-1', user_id: 'HOST-1' } });
   const engine = new FakeRtcEngine();
-  services.rtcEngines = new RtcEngineAccess({ backend: 'agora', apiBaseUrl: '', createAgoraRtcEngine: () => engine });
+  const services = await testServices({ session: { api_token: 'token-1', user_id: 'HOST-1' }, engine });
   await renderApp('HomeShell', { services });
   await act(async () => {
     services.navigator.push('AgoraVoiceCallScreen', CALL_ARGS);
   });
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
+  await frame();
   return { services, engine };
+}
+
+async function join(engine: FakeRtcEngine) {
+  engine.raise((h) => h.onJoinChannelSuccess?.('channel-1', 1001));
+  await frame();
 }
 
 jest.setTimeout(20_000);
@@ -37,57 +46,54 @@ afterEach(() => {
 
 describe('AgoraVoiceCallScreen', () => {
   it('shows the caller, "Connecting..." and labelled controls, then the running duration', async () => {
-    const { engine, services } = await openCall();
+    const { engine } = await openCall();
     expect(screen.getByText('Voice Call')).toBeTruthy();
     expect(screen.getByText('Ravi: 1001')).toBeTruthy();
     expect(screen.getByText('Connecting...')).toBeTruthy();
     for (const label of ['Back', 'Mute', 'End call', 'Speaker', 'Send a gift suggestion'])
       expect(screen.getByLabelText(label)).toBeTruthy();
+    await join(engine);
     await act(async () => {
-      engine.raise((h) => h.onJoinChannelSuccess?.('channel-1', 1001));
-      jest.advanceTimersByTime(0);
-    });
-    // The ticking itself is covered with the controller; here the pill's reading of it.
-    services.activeVoiceCall.durationSeconds = 124;
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
+      jest.advanceTimersByTime(125_000);
     });
     expect(screen.getByText('Connected • 02:05')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Mute'));
-    expect(screen.getByLabelText('Unmute')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Speaker'));
-    expect(screen.getByLabelText('Earpiece')).toBeTruthy();
   });
 
-  it('keeps the call in the bubble after the back arrow, and the bubble reopens it with the same duration', async () => {
+  it.each([
+    ['Mute', 'Unmute'],
+    ['Speaker', 'Earpiece'],
+  ])('takes a tap on the caption "%s" as a tap on its control', async (caption, after) => {
+    await openCall();
+    // A press as the responder system delivers it: only a pressable around the caption takes it.
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByText(caption));
+    expect(screen.getByText(after)).toBeTruthy();
+  });
+
+  it('keeps the call in the bubble after the back arrow, and the bubble reopens it with the same states', async () => {
     const { engine, services } = await openCall();
-    await act(async () => {
-      engine.raise((h) => h.onJoinChannelSuccess?.('channel-1', 1001));
-      jest.advanceTimersByTime(0);
-    });
+    await join(engine);
+    fireEvent.press(screen.getByLabelText('Mute'));
+    fireEvent.press(screen.getByLabelText('Speaker'));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Back'));
-      jest.advanceTimersByTime(0);
     });
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
+    await frame();
     expect(screen.queryByText('Voice Call')).toBeNull();
     const bubble = screen.getByLabelText('Return to the call with Ravi');
     await act(async () => {
       jest.advanceTimersByTime(61_000);
     });
     expect(screen.getByText('01:01')).toBeTruthy();
-    expect(services.activeVoiceCall.durationSeconds).toBe(61);
     await act(async () => {
       fireEvent(bubble, 'accessibilityTap');
-      jest.advanceTimersByTime(0);
     });
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
+    await frame();
     expect(screen.getByText('Connected • 01:01')).toBeTruthy();
+    expect(screen.getByLabelText('Unmute')).toBeTruthy();
+    expect(screen.getByLabelText('Earpiece')).toBeTruthy();
     expect(screen.queryByLabelText('Return to the call with Ravi')).toBeNull();
+    expect(services.callRecords.running?.state.view).toBe('screen');
   });
 
   it('shows "Call Completed" with minutes and seconds in the billing summary', async () => {

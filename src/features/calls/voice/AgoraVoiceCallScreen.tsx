@@ -1,12 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices } from '@/app/ServicesContext';
-import { useHolder } from '@/core/CoreContext';
+import { useOverlay, useSettings } from '@/core/CoreContext';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
 import { openGiftSheet } from '@/features/chat/gifts/openGiftSheet';
 import { Icon } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';
@@ -14,66 +12,42 @@ import { useHolderState } from '@/shared/useHolderState';
 
 import { clockText } from '../callDurationText';
 import { CallerPicture } from '../CallerPicture';
-import { callSessionDepsFrom } from '../callSessionDepsFrom';
-import { EndingCallBanner } from '../EndingCallBanner';
 import { RoundControl } from '../RoundControl';
-import { useAppLifecycle } from '../useAppLifecycle';
+import type { RunningCall } from '../RunningCall';
+import { useCallScreen } from '../useCallScreen';
 import { usePulse } from '../usePulse';
-import { BillingSummaryDialog } from './BillingSummaryDialog';
-import { VoiceCallController } from './VoiceCallController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AgoraVoiceCallScreen'>;
 
 /** One accepted voice call; closing it keeps the call running in the bubble. */
-export function AgoraVoiceCallScreen({ route, navigation }: Props) {
-  const services = useServices();
-  const gifts = useHolder(GiftCatalogHolder);
-  const [controller] = useState(
-    () =>
-      new VoiceCallController(
-        route.params,
-        services.activeVoiceCall,
-        callSessionDepsFrom(services, () => void gifts.loadGifts()),
-        {
-          toast: (text) => services.overlay.toast(text),
-          showEndingBanner: () => EndingCallBanner.show(services.overlay),
-          closeScreen: () => {
-            if (navigation.canGoBack()) navigation.goBack();
-            else services.navigator.replaceStack('HomeShell');
-          },
-          showSummary: (bill) => {
-            services.overlay.showDialog((close) => <BillingSummaryDialog {...bill} onDone={close} />, {
-              dismissible: false,
-            });
-          },
-        },
-      ),
-  );
-  useEffect(() => {
-    void controller.open();
-    return () => {
-      void controller.dispose();
-    };
-  }, [controller]);
-  useAppLifecycle((phase) => controller.onLifecycle(phase));
+export function AgoraVoiceCallScreen({ route }: Props) {
+  const call = useCallScreen('voice', route.params);
+  return call ? <VoiceCallView call={call} /> : null;
+}
 
-  const state = useHolderState(controller);
+function VoiceCallView({ call }: { call: RunningCall }) {
+  const navigation = useNavigation();
+  const overlay = useOverlay();
+  const { apiBaseUrl } = useSettings();
+  const state = useHolderState(call);
   const avatarScale = usePulse(0.95, 1.08, 1500);
   const glow = usePulse(0.3, 0.7, 2000);
   const giftScale = usePulse(1, 1.25, 600);
-  const { args } = controller;
-  const status = state.isConnected ? `Connected • ${clockText(state.durationSeconds)}` : 'Connecting...';
+  const { args } = call;
+  const callEnded = call.isOver;
+  const status = state.joined ? `Connected • ${clockText(state.durationSeconds)}` : 'Connecting...';
+  const remoteJoined = state.remoteUid !== null;
 
   const picture = (
     <View style={styles.pictureBox}>
       <Animated.View style={[styles.glow, { opacity: glow }]} />
       <Animated.View style={{ transform: [{ scale: avatarScale }] }}>
-        <CallerPicture apiBaseUrl={services.settings.apiBaseUrl} callerImage={args.callerImage} size={140} />
+        <CallerPicture apiBaseUrl={apiBaseUrl} callerImage={args.callerImage} size={140} />
       </Animated.View>
     </View>
   );
   const statusPill = (
-    <View style={[styles.pill, state.remoteJoined ? styles.pillLive : styles.pillWaiting]}>
+    <View style={[styles.pill, remoteJoined ? styles.pillLive : styles.pillWaiting]}>
       <Text style={styles.pillText} accessibilityLiveRegion="polite">
         {status}
       </Text>
@@ -90,7 +64,7 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
     );
   }
 
-  const giftActive = state.isConnected && !state.callEnded;
+  const giftActive = state.status === 'connected';
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.bar}>
@@ -115,7 +89,7 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
       <Animated.View style={[styles.giftCarrier, { transform: [{ scale: giftScale }] }]}>
         <Pressable
           onPress={
-            giftActive ? () => openGiftSheet(services, { contextType: 'call', contextId: args.callId }) : undefined
+            giftActive ? () => openGiftSheet({ overlay }, { contextType: 'call', contextId: args.callId }) : undefined
           }
           accessibilityRole="button"
           accessibilityLabel="Send a gift suggestion"
@@ -128,28 +102,28 @@ export function AgoraVoiceCallScreen({ route, navigation }: Props) {
       </Animated.View>
       <View style={styles.controls}>
         <RoundControl
-          icon={state.isMuted ? 'mic-off' : 'mic'}
-          label={state.isMuted ? 'Unmute' : 'Mute'}
+          icon={state.muted ? 'mic-off' : 'mic'}
+          label={state.muted ? 'Unmute' : 'Mute'}
           caption
-          highlighted={state.isMuted}
-          onPress={() => controller.toggleMute()}
+          highlighted={state.muted}
+          onPress={() => call.toggleMute()}
         />
         <RoundControl
           icon="call-end"
           label="End call"
           danger
           size={72}
-          disabled={state.callEnded}
-          onPress={() => void controller.endByHost()}
+          disabled={callEnded}
+          onPress={() => void call.end('host')}
         >
-          {state.callEnded ? <ActivityIndicator color="#fff" accessibilityLabel="Ending" /> : undefined}
+          {callEnded ? <ActivityIndicator color="#fff" accessibilityLabel="Ending" /> : undefined}
         </RoundControl>
         <RoundControl
           icon={state.speakerOn ? 'volume-up' : 'hearing'}
           label={state.speakerOn ? 'Speaker' : 'Earpiece'}
           caption
           highlighted={state.speakerOn}
-          onPress={() => controller.toggleSpeaker()}
+          onPress={() => call.toggleSpeaker()}
         />
       </View>
     </SafeAreaView>

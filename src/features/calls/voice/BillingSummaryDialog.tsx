@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
+import { useAppNavigator } from '@/core/CoreContext';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
@@ -18,7 +18,7 @@ export interface BillingSummaryDialogProps {
 
 /** The bill of a finished call. */
 export function BillingSummaryDialog({ durationSeconds, tokensUsed, amountRupees, onDone }: BillingSummaryDialogProps) {
-  const services = useServices();
+  const navigator = useAppNavigator();
   return (
     <View style={styles.body} testID="billing-summary">
       <View style={styles.check}>
@@ -37,7 +37,7 @@ export function BillingSummaryDialog({ durationSeconds, tokensUsed, amountRupees
         label="Done"
         onPress={() => {
           onDone();
-          services.navigator.replaceStack('HomeShell');
+          navigator.replaceStack('HomeShell');
         }}
       />
     </View>
