@@ -112,6 +112,8 @@ export function GoLiveScreen({ navigation }: Props) {
   const engine = controller.currentEngine;
   const VideoView = state.engineReady ? engine?.VideoView : undefined;
   const status = inCall ? 'In Call' : live ? 'Waiting for users...' : 'Preparation';
+  // While a leave runs the button keeps its Exit Live look, with a spinner.
+  const exiting = live || inCall || state.leaving;
 
   let body;
   if (live) {
@@ -194,16 +196,16 @@ export function GoLiveScreen({ navigation }: Props) {
           <Text style={styles.statusText}>{status}</Text>
         </View>
         <Pressable
-          onPress={() => void (live || inCall ? controller.leave() : controller.goLive())}
+          onPress={() => void (exiting ? controller.leave() : controller.goLive())}
           accessibilityRole="button"
-          accessibilityLabel={live || inCall ? 'Exit Live' : 'Go Live'}
+          accessibilityLabel={exiting ? 'Exit Live' : 'Go Live'}
           accessibilityState={{ busy: state.leaving }}
-          style={[styles.mainButton, { backgroundColor: live || inCall ? '#EF4444' : gradient[0] }]}
+          style={[styles.mainButton, { backgroundColor: exiting ? '#EF4444' : gradient[0] }]}
         >
           {state.leaving ? (
             <ActivityIndicator color="#fff" />
           ) : (
-            <Text style={styles.mainText}>{live || inCall ? 'Exit Live' : 'Go Live'}</Text>
+            <Text style={styles.mainText}>{exiting ? 'Exit Live' : 'Go Live'}</Text>
           )}
         </Pressable>
       </View>
