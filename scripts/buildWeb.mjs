@@ -26,4 +26,6 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--ou
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-console.log(`Web app exported to ${path.relative(root, out)} for ${api}`);
+const compressed = spawnSync('npx', ['tsx', 'simulator/web/precompress.ts', out], { cwd: root, stdio: 'inherit' });
+if (compressed.status !== 0) process.exit(compressed.status ?? 1);
+console.log(`Web app exported to ${path.relative(root, out)} for ${api}, with Brotli and gzip copies`);

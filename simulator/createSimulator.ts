@@ -43,6 +43,13 @@ const STATIC_DIR = path.join(__dirname, 'static');
 /** Largest file the simulator accepts in a multipart upload. */
 export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
 
+/** Hashed build output never changes under its name; everything else is checked on each load. */
+export function webCacheControl(webRoot: string, filePath: string): string {
+  const relative = path.relative(webRoot, filePath).split(path.sep).join('/');
+  const hashed = /^(_expo\/static|assets)\//.test(relative) || /[-.][0-9a-f]{16,}\.[a-z0-9]+$/i.test(relative);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function createSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const io = new Server(app.server, {
@@ -91,7 +98,16 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false });
   const webRoot = options.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => {
+        response.setHeader('Cache-Control', webCacheControl(webRoot, filePath));
+        response.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
     app.setNotFoundHandler((request, reply) => {
       const isPage = !/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]);
       if (

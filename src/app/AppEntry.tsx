@@ -1,7 +1,7 @@
-import { Inter_400Regular, Inter_500Medium, Inter_700Bold, useFonts } from '@expo-google-fonts/inter';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createLogger } from '@/core/logger';
 import { buildTimeSettingsSource } from '@/core/settings';
 import { defaultPlatform } from '@/platform/defaultPlatform';
 
@@ -10,20 +10,24 @@ import type { Services } from './Services';
 import { startApp } from './startApp';
 import { StartupFailure } from './StartupFailure';
 
+const log = createLogger('AppEntry');
+
 type Boot = { kind: 'starting' } | { kind: 'ready'; services: Services } | { kind: 'failed'; message: string };
 
 /** Runs the entry routine, then shows the root; a failed start shows why instead of a blank page. */
 export function AppEntry() {
   const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold });
   useEffect(() => {
-    startApp(defaultPlatform(), buildTimeSettingsSource()).then(
+    const platform = defaultPlatform();
+    // Nothing waits for the fonts: the splash has no text, and text shows in a fallback face until they arrive.
+    platform.loadFonts().catch((error: unknown) => log.warn('Fonts could not be loaded', error));
+    startApp(platform, buildTimeSettingsSource()).then(
       (services) => setBoot({ kind: 'ready', services }),
       (error: unknown) => setBoot({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
   }, []);
   if (boot.kind === 'failed') return <StartupFailure message={boot.message} />;
-  if (boot.kind === 'starting' || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  if (boot.kind === 'starting') return <View style={styles.blank} />;
   return <HostApp services={boot.services} />;
 }
 

@@ -1,6 +1,7 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
+import type { CallForegroundService } from './callService/CallForegroundService';
 import type { CameraService } from './camera/CameraService';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
@@ -24,6 +25,8 @@ export interface Platform {
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;
+  /** The app's text faces; nothing waits for them. */
+  loadFonts: () => Promise<void>;
   /** The app's lifecycle phases. */
   lifecycle: AppLifecycle;
   soundPlayback: SoundPlayback;
@@ -37,6 +40,8 @@ export interface Platform {
   permissions: Permissions;
   /** Held while a call screen is shown. */
   callWakeLock: WakeLock;
+  /** Keeps a running call's microphone and camera while the app is in the background. */
+  callForegroundService: CallForegroundService;
   /** The media SDK's engine; the simulated engine is chosen by the settings instead. */
   createAgoraRtcEngine: RtcEngineFactory;
 }

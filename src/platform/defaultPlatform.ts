@@ -1,8 +1,10 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
+import { callForegroundService } from './callService/callForegroundService';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
+import { loadAppFonts } from './fonts/loadAppFonts';
 import { appendFilePart } from './http/appendFilePart';
 import { imagePicker } from './imagePicker/imagePicker';
 import { callWakeLock } from './keepAwake/callWakeLock';
@@ -27,6 +29,7 @@ export function defaultPlatform(): Platform {
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,
+    loadFonts: loadAppFonts,
     lifecycle: appLifecycle,
     soundPlayback: createSoundPlayback(),
     systemVolume,
@@ -37,6 +40,7 @@ export function defaultPlatform(): Platform {
     createVideoPlayer,
     permissions,
     callWakeLock,
+    callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,
   };
 }

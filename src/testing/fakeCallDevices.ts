@@ -1,3 +1,4 @@
+import type { CallForegroundService, OngoingCall } from '@/platform/callService/CallForegroundService';
 import type { WakeLock } from '@/platform/keepAwake/WakeLock';
 import type {
   PermissionKind,
@@ -32,6 +33,16 @@ export class FakePermissions implements Permissions {
 
   async openSettings(): Promise<void> {
     this.settingsOpened += 1;
+  }
+}
+
+export class FakeCallForegroundService implements CallForegroundService {
+  running: OngoingCall | null = null;
+  async start(call: OngoingCall): Promise<void> {
+    this.running = call;
+  }
+  async stop(): Promise<void> {
+    this.running = null;
   }
 }
 

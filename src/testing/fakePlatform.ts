@@ -6,7 +6,7 @@ import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
 import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
-import { FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
+import { FakeCallForegroundService, FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
 
@@ -71,6 +71,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
     keepScreenAwake: async () => undefined,
+    loadFonts: async () => undefined,
     lifecycle: new FakeLifecycle(),
     soundPlayback: new FakeSoundPlayback(),
     systemVolume: new FakeSystemVolume(),
@@ -81,6 +82,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     createVideoPlayer: fakeVideoPlayers(),
     permissions: new FakePermissions(),
     callWakeLock: new FakeCallWakeLock(),
+    callForegroundService: new FakeCallForegroundService(),
     createAgoraRtcEngine: noAgoraEngine,
     ...overrides,
   };
