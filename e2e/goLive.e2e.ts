@@ -4,7 +4,7 @@ import { clockSeconds, control, ring, rtcChannel, signIn, type Json } from './ca
 import { resetSimulator } from './simulator';
 import { sessionSummary } from '../simulator/randomPool/sessionSummary';
 import { DEMO_HOST } from '../simulator/seed';
-import { beautyCssFilter } from '../src/platform/rtc/BeautyLook';
+import { beautyCssFilter } from '../src/platform/rtc/beautyCssFilter';
 
 const WAITING = 'You are live and ready to connect';
 
@@ -143,7 +143,6 @@ test('beauty settings are saved and the next video call applies them to the came
       smoothnessLevel: 0.55,
       rednessLevel: 0.1,
       sharpnessLevel: 0.4,
-      lighteningContrastLevel: 'normal',
     },
     null,
   );
@@ -169,7 +168,7 @@ test('beauty settings are saved and the next video call applies them to the came
   await expect(page.getByText('Connected - Waiting for user...')).toBeVisible();
   const inCall = beautyCssFilter(
     { lighteningLevel: 0.25, smoothnessLevel: 0.55, rednessLevel: 0.1, sharpnessLevel: sharp },
-    { strengthLevel: 0.5, skinProtectLevel: 0.5 },
+    { strengthLevel: 0.5 },
   );
   await expect
     .poll(() =>

@@ -1,3 +1,4 @@
+import { beautyCssFilter } from './beautyCssFilter';
 import type { RtcBeautyOptions, RtcColorEnhanceOptions } from './RtcEngine';
 
 /** The beauty and colour options last applied to a simulated engine's camera. */
@@ -31,22 +32,4 @@ export class BeautyLook {
     this.filter = beautyCssFilter(this.beauty, this.enhance);
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-const fixed = (value: number) => Number(value.toFixed(3));
-
-/**
- * An approximation of the effect in CSS: lightening brightens, smoothness softens, redness warms,
- * sharpness adds contrast, colour enhancement saturates.
- */
-export function beautyCssFilter(beauty: RtcBeautyOptions | null, enhance: RtcColorEnhanceOptions | null): string {
-  const parts: string[] = [];
-  if (beauty) {
-    parts.push(`brightness(${fixed(1 + 0.3 * beauty.lighteningLevel)})`);
-    parts.push(`blur(${fixed(0.8 * beauty.smoothnessLevel)}px)`);
-    parts.push(`sepia(${fixed(0.3 * beauty.rednessLevel)})`);
-    parts.push(`contrast(${fixed(1 + 0.3 * beauty.sharpnessLevel)})`);
-  }
-  if (enhance) parts.push(`saturate(${fixed(1 + enhance.strengthLevel)})`);
-  return parts.length > 0 ? parts.join(' ') : 'none';
 }
