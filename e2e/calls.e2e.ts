@@ -20,8 +20,8 @@ test('a voice call rings, is accepted, and ends with the bill the server compute
 
   await control(request, `/control/rtc/${callId}/join`);
   await expect(page.getByText("Success 'Ravi Kumar joined the call'")).toBeVisible();
-  // Let a few billed seconds pass.
-  await expect(page.getByText(/^Connected • 00:0[3-9]$/)).toBeVisible({ timeout: 15_000 });
+  // Let a few billed seconds pass: the app counts from its own join, the server from the customer's.
+  await expect(page.getByText(/^Connected • 00:0[4-9]$/)).toBeVisible({ timeout: 15_000 });
 
   await page.getByRole('button', { name: 'End call' }).click();
   await expect(page.getByText('Call Completed')).toBeVisible();

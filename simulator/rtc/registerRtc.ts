@@ -95,7 +95,16 @@ export function registerRtc(ctx: SimContext): void {
     return state;
   };
 
+  // Joins held back by a test, to act while the host's engine is still joining.
+  let heldJoins: (() => void)[] | null = null;
+  const releaseJoins = () => {
+    const waiting = heldJoins ?? [];
+    heldJoins = null;
+    for (const proceed of waiting) proceed();
+  };
+
   ctx.onReset(() => {
+    releaseJoins();
     for (const socket of nsp.sockets.values()) socket.disconnect(true);
     channels.clear();
   });
@@ -114,7 +123,8 @@ export function registerRtc(ctx: SimContext): void {
       return;
     }
     socket.data = { callId: row.id };
-    next();
+    if (heldJoins) heldJoins.push(() => next());
+    else next();
   });
 
   nsp.on('connection', (socket) => {
@@ -173,6 +183,15 @@ export function registerRtc(ctx: SimContext): void {
   };
 
   const app = ctx.app;
+
+  /** Holds the hosts' joins back ({ "hold": true }) or lets the held ones through ({ "hold": false }). */
+  app.post('/control/rtc/hold-joins', async (request, reply) => {
+    const hold = bodyOf(request.body).hold;
+    if (typeof hold !== 'boolean') return reply.code(400).send({ ok: false, message: 'hold must be true or false' });
+    if (hold) heldJoins ??= [];
+    else releaseJoins();
+    return { ok: true };
+  });
 
   /** The customer enters the channel; billing counts from the first entry. */
   app.post('/control/rtc/:id/join', async (request, reply) => {

@@ -93,6 +93,7 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
         permissions: platform.permissions,
         lifecycle: platform.lifecycle,
         wakeLock: platform.callWakeLock,
+        foregroundService: platform.callForegroundService,
         ui,
         windowSize: () => Dimensions.get('window'),
       }),

@@ -6,7 +6,7 @@ import { RtcEngineAccess } from '@/features/calls/RtcEngineAccess';
 import type { RunningCallDeps, RunningCallUi } from '@/features/calls/RunningCall';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 
-import { FakeCallWakeLock, FakePermissions } from './fakeCallDevices';
+import { FakeCallForegroundService, FakeCallWakeLock, FakePermissions } from './fakeCallDevices';
 import { FakeLifecycle } from './FakeLifecycle';
 import { MemoryKeyValueStorage } from './fakePlatform';
 import { FakeRtcEngine } from './FakeRtcEngine';
@@ -35,6 +35,7 @@ export interface CallFixture {
   permissions: FakePermissions;
   lifecycle: FakeLifecycle;
   wakeLock: FakeCallWakeLock;
+  foregroundService: FakeCallForegroundService;
   /** The next answers to requests; a thrown error is a transport failure. */
   answer: { status: number; body: unknown } | Error;
   /** Whether openCallScreen finds a navigator. */
@@ -57,6 +58,7 @@ export async function callFixture(session: Record<string, string | number> = {})
     permissions: new FakePermissions(),
     lifecycle: new FakeLifecycle(),
     wakeLock: new FakeCallWakeLock(),
+    foregroundService: new FakeCallForegroundService(),
     answer: { status: 200, body: { success: true } } as CallFixture['answer'],
     navigatorReady: true,
   };
@@ -109,6 +111,7 @@ export async function callFixture(session: Record<string, string | number> = {})
     permissions: fixture.permissions,
     lifecycle: fixture.lifecycle,
     wakeLock: fixture.wakeLock,
+    foregroundService: fixture.foregroundService,
     ui,
     windowSize: () => ({ width: 411.4, height: 890.9 }),
   };

@@ -134,7 +134,7 @@ export class IncomingCallService extends Holder<IncomingCallState> {
   private endRunningCall(named: string | null): void {
     const running = this.deps.records.running;
     if (!running || (named !== null && named !== running.callId)) return;
-    const screenShown = running.state.view === 'screen';
+    const screenShown = this.callScreenShowing;
     running.end('server').catch((error: unknown) => this.log.warn('Call teardown failed', error));
     if (screenShown) this.deps.navigator.pop();
   }

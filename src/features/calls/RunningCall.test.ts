@@ -195,7 +195,8 @@ describe('RunningCall: the one end', () => {
   ];
 
   it.each(endsFor)('a %s call ended by %s sends its end once and leaves nothing behind', async (kind, reason, sent) => {
-    const { call, engine, engines, emits, requests, lifecycle, wakeLock } = await joined(kind, 7);
+    const { call, engine, engines, emits, requests, lifecycle, wakeLock, foregroundService } = await joined(kind, 7);
+    expect(foregroundService.running).toMatchObject({ customerName: 'Ravi', video: kind === 'video' });
     const detach = call.attachScreen();
     await Promise.all([call.end(reason), call.end(reason), call.end('host'), call.end('server')]);
     detach();
@@ -208,6 +209,7 @@ describe('RunningCall: the one end', () => {
     expect(engines.owner).toBeNull();
     expect(lifecycle.listenerCount).toBe(0);
     expect(wakeLock.held).toBe(false);
+    expect(foregroundService.running).toBeNull();
     expect(call.state.status).toBe('ended');
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,6 +1,7 @@
 import type { ApiResponse } from '@/core/ApiClient';
 import { createLogger } from '@/core/logger';
 import type { SessionStore } from '@/core/SessionStore';
+import type { CallForegroundService } from '@/platform/callService/CallForegroundService';
 import type { WakeLock } from '@/platform/keepAwake/WakeLock';
 import type { AppLifecycle, LifecyclePhase } from '@/platform/lifecycle/AppLifecycle';
 import type { PermissionKind, Permissions } from '@/platform/permissions/Permissions';
@@ -86,6 +87,8 @@ export interface RunningCallDeps {
   permissions: Permissions;
   lifecycle: AppLifecycle;
   wakeLock: WakeLock;
+  /** Keeps microphone and camera live while the host is out of the app (Android). */
+  foregroundService: CallForegroundService;
   ui: RunningCallUi;
   windowSize: () => { width: number; height: number };
 }
@@ -118,6 +121,7 @@ export class RunningCall extends Holder<RunningCallState> implements RtcEngineOw
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
   private stopLifecycle: (() => void) | null = null;
   private ending: Promise<void> | null = null;
+  private inForeground = false;
 
   constructor(
     readonly kind: CallKind,
@@ -297,6 +301,7 @@ export class RunningCall extends Holder<RunningCallState> implements RtcEngineOw
           });
           this.engine?.setEnableSpeakerphone(true).catch(warn('Speaker route failed'));
           this.durationTicker.start();
+          this.startForegroundService();
           void this.pip.setup();
         }),
       onUserJoined: (uid) =>
@@ -327,6 +332,14 @@ export class RunningCall extends Holder<RunningCallState> implements RtcEngineOw
       onRemoteAudioStateChanged: (uid, state, reason) =>
         log.info(`Remote audio of ${uid}: state ${state}, reason ${reason}`),
     };
+  }
+
+  private startForegroundService(): void {
+    if (this.inForeground) return;
+    this.inForeground = true;
+    this.deps.foregroundService
+      .start({ customerName: this.args.callerName, video: this.isVideo, startedAt: Date.now() })
+      .catch(warn('The ongoing-call service did not start'));
   }
 
   toggleMute(): void {
@@ -465,6 +478,10 @@ export class RunningCall extends Holder<RunningCallState> implements RtcEngineOw
     this.joinTimer = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    if (this.inForeground) {
+      this.inForeground = false;
+      await this.deps.foregroundService.stop().catch(warn('The ongoing-call service did not stop'));
+    }
     const engine = this.engine;
     this.engine = null;
     engine?.unregisterEventHandler(this.handler);

@@ -1,1 +1,0 @@
-__d(function(g,r,i,a,m,e,d){"use strict";Object.defineProperty(e,'__esModule',{value:!0}),e.GoLiveScreen=function(){const{navigator:c}=(0,t.useServices)();return(0,o.jsx)(n.TitledPlaceholderScreen,{title:"Go Live",onBack:()=>c.pop()})};var t=r(d[0]),n=r(d[1]),o=r(d[2])},688,[581,590,211]);
