@@ -1,6 +1,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+
+const featuresBelowApp = {
+  target: './src/features',
+  from: './src/app',
+  message: 'Features sit below the composition root.',
+};
+const lowerLayerZones = [
+  { target: './src/realtime', from: ['./src/app', './src/features'], message: 'Realtime sits below the features.' },
+  {
+    target: './src/core',
+    from: ['./src/app', './src/features', './src/realtime'],
+    message: 'Core sits below realtime and the features.',
+  },
+  {
+    target: './src/shared',
+    from: ['./src/app', './src/features', './src/realtime', './src/core'],
+    message: 'Shared imports nothing above it.',
+  },
+  { target: './src/platform', from: './src', except: ['./platform'], message: 'Platform imports only platform code.' },
+  { target: './src', from: './simulator', message: 'The app never depends on the simulator; tests reach it as @sim.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,7 +57,10 @@ module.exports = defineConfig([
         'warn',
         {
           groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
-          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@sim/**', group: 'internal' },
+          ],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
@@ -54,6 +79,30 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        node: { extensions: allExtensions },
+        typescript: { project: ['tsconfig.web.json', 'tsconfig.native.json', 'simulator/tsconfig.json'] },
+      },
+    },
+  },
+  {
+    // Layers, top to bottom: src/app → features → realtime → core → shared → platform.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: [featuresBelowApp, ...lowerLayerZones] }],
+    },
+  },
+  {
+    // The call screens still take the whole services object from the composition root.
+    files: ['src/features/calls/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: lowerLayerZones }] },
   },
   {
     files: ['scripts/**/*.js', '*.config.js'],

@@ -3,7 +3,7 @@ const transformIgnorePatterns = [
 ];
 const shared = {
   preset: 'jest-expo',
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@sim/(.*)$': '<rootDir>/simulator/$1' },
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest/setupApp.js'],
 };

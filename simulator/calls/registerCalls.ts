@@ -6,12 +6,9 @@ import { DEMO_HOST } from '../seed';
 import { requireHost, type SimContext } from '../SimContext';
 import { billCall } from './billing';
 import { abandonedCalls, ensureCallsTable, getCall, updateCall, type CallKind, type CallRow } from './callsTable';
+import { bodyOf, type Body } from '../wire';
 
-type Body = Record<string, unknown>;
 type Action = 'accept' | 'reject' | 'end';
-
-const bodyOf = (value: unknown): Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 
 interface ScriptedAnswer {
   status: number;

@@ -1,11 +1,7 @@
 import { emitToHost, onHostEvent } from '../realtime/hostSockets';
 import { DEMO_HOST } from '../seed';
 import type { SimContext } from '../SimContext';
-
-type Body = Record<string, unknown>;
-
-const bodyOf = (value: unknown): Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+import { bodyOf } from '../wire';
 
 export interface CatalogGift {
   id: number;

@@ -15,11 +15,7 @@ import {
   type RandomMatchRow,
 } from './randomTables';
 import { sessionSummary } from './sessionSummary';
-
-type Body = Record<string, unknown>;
-
-const bodyOf = (value: unknown): Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+import { bodyOf } from '../wire';
 
 const BASE = '/api/random-call/expert';
 

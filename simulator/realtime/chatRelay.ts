@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io';
 import type { SimContext } from '../SimContext';
 import { type ChatMessageRow, ensureChatsTable, getChat, insertChatMessage, markChatRead } from './chatsTable';
 import { emitToHost, hostNamespace, onHostEvent, onHostSocketEvent, type SocketData } from './hostSockets';
+import { bodyOf, isRecord } from '../wire';
 
 const PLACEHOLDER_AVATAR = '/static/placeholder-avatar.png';
 
@@ -10,14 +11,8 @@ export function chatRoom(chatId: string): string {
   return `chat:${chatId}`;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 function chatIdOf(payload: unknown): string | null {
-  const chatId = asRecord(payload)?.chat_id;
+  const chatId = bodyOf(payload).chat_id;
   return typeof chatId === 'string' && chatId !== '' ? chatId : null;
 }
 
@@ -73,9 +68,9 @@ function handleSendMessage(ctx: SimContext, hostPublicId: string, payload: unkno
   if (mode.kind === 'none') return;
   if (mode.kind === 'value') return ack?.(mode.value);
   const answer = (value: unknown) => ack?.(value);
-  const body = asRecord(payload);
   const chatId = chatIdOf(payload);
-  if (!body || !chatId) return answer(sendError('INVALID_MESSAGE', 'chat_id is required'));
+  if (!isRecord(payload) || !chatId) return answer(sendError('INVALID_MESSAGE', 'chat_id is required'));
+  const body = payload;
   const chat = getChat(ctx.db, chatId);
   if (!chat || chat.host_public_id !== hostPublicId) return answer(sendError('CHAT_NOT_FOUND', 'Chat not found'));
 
@@ -132,9 +127,8 @@ export function registerChatRelay(ctx: SimContext): void {
   const relay = (event: string, build: (chatId: string, body: Record<string, unknown>) => Record<string, unknown>) =>
     onHostSocketEvent(ctx, '/chat', event, (socket, payload) => {
       const chatId = chatIdOf(payload);
-      const body = asRecord(payload);
-      if (!chatId || !body) return;
-      socket.to(chatRoom(chatId)).emit(event === 'mark_seen' ? 'messages_seen' : 'typing', build(chatId, body));
+      if (!chatId || !isRecord(payload)) return;
+      socket.to(chatRoom(chatId)).emit(event === 'mark_seen' ? 'messages_seen' : 'typing', build(chatId, payload));
     });
   relay('typing_start', (chatId) => ({ chat_id: chatId, typing: true }));
   relay('typing_stop', (chatId) => ({ chat_id: chatId, typing: false }));

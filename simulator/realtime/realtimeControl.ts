@@ -16,12 +16,7 @@ import {
   hostRegistrations,
   hostSocketsOf,
 } from './hostSockets';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(body: unknown): Body {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
+import { bodyOf, type Body } from '../wire';
 
 function namespaceOf(value: unknown): HostNamespace | null {
   if (value === undefined) return '/';

@@ -12,6 +12,7 @@ import {
   type SocketData,
 } from './hostSockets';
 import { registerRealtimeControl } from './realtimeControl';
+import { bodyOf } from '../wire';
 
 /** The header carries the bare token; a browser's websocket cannot send it, so the auth object does. */
 function tokenOf(handshake: Socket['handshake']): string | null {
@@ -51,7 +52,7 @@ export function registerRealtime(ctx: SimContext): void {
   }
 
   onHostEvent(ctx, '/', 'register_status', (hostPublicId, payload) => {
-    const body = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+    const body = bodyOf(payload);
     hostRegistrations(ctx).push({ hostPublicId, userId: body.userId, role: body.role, at: Date.now() });
   });
 

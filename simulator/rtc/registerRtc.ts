@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io';
 
 import { findAcceptedCall, getCall, updateCall, type CallRow } from '../calls/callsTable';
 import type { SimContext } from '../SimContext';
+import { bodyOf } from '../wire';
 
 /** Agora's code for a refused token, so the client reports what a real channel would. */
 export const RTC_INVALID_TOKEN = -110;
@@ -27,8 +28,6 @@ interface ChannelState {
   events: RtcHostEvent[];
 }
 
-type Body = Record<string, unknown>;
-
 /** A media channel as "/rtc" sees it; "accepted" while it runs. */
 export type RtcChannelRow = Pick<CallRow, 'id' | 'channel_name' | 'host_uid' | 'status' | 'rtc_token'>;
 
@@ -48,9 +47,6 @@ const channelSources = new WeakMap<SimContext, RtcChannelSource[]>();
 export function addRtcChannelSource(ctx: SimContext, source: RtcChannelSource): void {
   channelSources.set(ctx, [...(channelSources.get(ctx) ?? []), source]);
 }
-
-const bodyOf = (value: unknown): Body =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 
 const CONNECTION_STATES = ['disconnected', 'connecting', 'connected', 'reconnecting', 'failed'];
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { createLogger } from '@/core/logger';
 import { buildTimeSettingsSource } from '@/core/settings';
 import { defaultPlatform } from '@/platform/defaultPlatform';
+import { exceptionText } from '@/shared/exceptionText';
 
 import { HostApp } from './HostApp';
 import type { Services } from './Services';
@@ -23,7 +24,7 @@ export function AppEntry() {
     platform.loadFonts().catch((error: unknown) => log.warn('Fonts could not be loaded', error));
     startApp(platform, buildTimeSettingsSource()).then(
       (services) => setBoot({ kind: 'ready', services }),
-      (error: unknown) => setBoot({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => setBoot({ kind: 'failed', message: exceptionText(error) }),
     );
   }, []);
   if (boot.kind === 'failed') return <StartupFailure message={boot.message} />;

@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigator } from '@/core/CoreContext';
 import { CallPermissionGate } from '@/features/calls/permissions/CallPermissionGate';
 import { ChatListScreen } from '@/features/chat/ChatListScreen';
 import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
@@ -11,8 +12,6 @@ import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
-
-import { useServices } from './ServicesContext';
 
 interface Tab {
   label: string;
@@ -58,7 +57,7 @@ export function HomeShell() {
 
 /** The selected tab's screen, built afresh on every switch, and the bottom bar. */
 function ShellBody() {
-  const { navigator } = useServices();
+  const navigator = useAppNavigator();
   const [selectedTab, setSelectedTab] = useState(0);
   const insets = useSafeAreaInsets();
   const tabButton = (index: number) => (

@@ -4,15 +4,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAppNavigator } from '@/core/CoreContext';
 import type { AppNavigatorKey } from '@/core/navigation/AppNavigator';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { colors } from '@/shared/theme';
 import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
 
 import { HomeShell } from './HomeShell';
+import type { AppRoutes } from './routes';
 import { SplashScreen } from './SplashScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<AppRoutes>();
 
 // Screens past the first ones load on first use.
 const BankDetailsScreen = lazyScreen(() =>
@@ -67,7 +67,7 @@ export function RootNavigator({
   initialRouteName = 'Splash',
 }: {
   appNavigatorKey: AppNavigatorKey;
-  initialRouteName?: RouteName;
+  initialRouteName?: keyof AppRoutes;
 }) {
   return (
     <NavigationContainer ref={appNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'Calvora Host' }}>

@@ -60,7 +60,12 @@ export interface ServiceInputs {
 
 export function createServices({ settings, env, platform, session }: ServiceInputs): Services {
   const newApiClient = () =>
-    new ApiClient({ baseUrl: settings.apiBaseUrl, session, appendFilePart: platform.appendFilePart });
+    new ApiClient({
+      baseUrl: settings.apiBaseUrl,
+      session,
+      appendFilePart: platform.appendFilePart,
+      createXmlHttpRequest: platform.createXmlHttpRequest,
+    });
   const mainSocket = new MainSocket(settings.apiBaseUrl);
   const navigator = new AppNavigator();
   const overlay = new Overlay();

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { createLogger } from '@/core/logger';
+import { useAppNavigator, usePlatform, useSession } from '@/core/CoreContext';
+import type { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { SessionStore } from '@/core/SessionStore';
+import { createLogger } from '@/platform/logger';
 import type { Updater } from '@/platform/updates/Updater';
-
-import type { Services } from './Services';
-import { useServices } from './ServicesContext';
 
 const log = createLogger('Splash');
 export const SPLASH_WAIT_MS = 3000;
@@ -24,20 +24,25 @@ async function checkForPatch(updater: Updater): Promise<void> {
 }
 
 /** Code-push check, the 3 s wait, then the sign-in screen or the shell. */
-export async function runSplash(services: Services, wait: (ms: number) => Promise<void>): Promise<void> {
-  await checkForPatch(services.platform.updater);
+export async function runSplash(
+  deps: { updater: Updater; session: Pick<SessionStore, 'getText'>; navigator: AppNavigator },
+  wait: (ms: number) => Promise<void>,
+): Promise<void> {
+  await checkForPatch(deps.updater);
   await wait(SPLASH_WAIT_MS);
-  const signedIn = services.session.getText('user_id') !== undefined;
-  services.navigator.replaceStack(signedIn ? 'HomeShell' : 'Login');
+  const signedIn = deps.session.getText('user_id') !== undefined;
+  deps.navigator.replaceStack(signedIn ? 'HomeShell' : 'Login');
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function SplashScreen() {
-  const services = useServices();
+  const { updater } = usePlatform();
+  const session = useSession();
+  const navigator = useAppNavigator();
   useEffect(() => {
-    void runSplash(services, sleep);
-  }, [services]);
+    void runSplash({ updater, session, navigator }, sleep);
+  }, [updater, session, navigator]);
   return (
     <View style={styles.root}>
       <View style={styles.area}>

@@ -15,29 +15,17 @@ import type { Services } from './Services';
 
 /** The app-wide holders, in their registration order. */
 export function holderFactories(services: Services): HolderFactory<Closable>[] {
-  const { settings, env, session, registration } = services;
-  const registrationSteps = () => ({
-    registrationApi: new RegistrationApi(services.newApiClient(), settings.apiBaseUrl),
-    registration,
-  });
+  const { env, session, registration } = services;
+  const registrationSteps = () => ({ registrationApi: new RegistrationApi(services.newApiClient()), registration });
   return [
-    holderFactory(
-      SendOtpHolder,
-      () => new SendOtpHolder({ api: services.api, registration, apiBaseUrl: settings.apiBaseUrl }),
-    ),
+    holderFactory(SendOtpHolder, () => new SendOtpHolder({ api: services.api, registration })),
     holderFactory(VerifyOtpHolder, () => new VerifyOtpHolder(registrationSteps())),
     holderFactory(BasicInfoHolder, () => new BasicInfoHolder(registrationSteps())),
     holderFactory(KycUploadHolder, () => new KycUploadHolder(registrationSteps())),
     holderFactory(VideoUploadHolder, () => new VideoUploadHolder(registrationSteps())),
     holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
-    holderFactory(
-      LoginHolder,
-      () => new LoginHolder({ api: services.api, env, session, apiBaseUrl: settings.apiBaseUrl }),
-    ),
-    holderFactory(
-      GiftCatalogHolder,
-      () => new GiftCatalogHolder({ api: services.newApiClient(), apiBaseUrl: settings.apiBaseUrl }),
-    ),
+    holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session })),
+    holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
     holderFactory(
       RandomPool,
       () => new RandomPool({ api: new RandomPoolApi(services.newApiClient()), socket: services.mainSocket }),

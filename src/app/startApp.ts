@@ -1,7 +1,7 @@
 import { EnvConfig } from '@/core/EnvConfig';
-import { createLogger } from '@/core/logger';
 import { SessionStore } from '@/core/SessionStore';
 import { readSettings, type SettingsSource } from '@/core/settings';
+import { createLogger } from '@/platform/logger';
 import type { Platform } from '@/platform/Platform';
 
 import { createServices, type Services } from './Services';

@@ -1,4 +1,4 @@
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 import type { PushMessage } from '@/platform/push/PushMessaging';
 
 import type { Services } from './Services';

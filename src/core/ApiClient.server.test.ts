@@ -1,11 +1,12 @@
 import net from 'node:net';
 
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
+import { nodeXmlHttpRequests } from '@/testing/NodeXmlHttpRequest';
 import { startTestSimulator } from '@/testing/startTestSimulator';
+import type { Simulator } from '@sim/createSimulator';
 
 import { ApiClient, RequestTimeoutError } from './ApiClient';
 import { errorMessage } from './errorMessage';
-import type { Simulator } from '../../simulator/createSimulator';
 
 let simulator: Simulator;
 let errors: jest.SpyInstance;
@@ -18,7 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => errors.mockRestore());
 
-const client = () => new ApiClient({ baseUrl: '', session: { getText: () => undefined }, appendFilePart });
+const client = (createXmlHttpRequest = nodeXmlHttpRequests()) =>
+  new ApiClient({ baseUrl: '', session: { getText: () => undefined }, appendFilePart, createXmlHttpRequest });
 const echo = (status = 200) => `${simulator.url}/control/echo?status=${status}`;
 
 /** A loopback server that writes `reply` to every connection, or nothing when it is null. */
@@ -150,5 +152,57 @@ describe('ApiClient transport failures', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('ApiClient multipart uploads', () => {
+  const bytes = (size: number) => `data:video/mp4;base64,${Buffer.alloc(size, 7).toString('base64')}`;
+  const video = (size: number) => ({ files: [{ field: 'video', name: 'v.mp4', type: 'video/mp4', uri: bytes(size) }] });
+
+  it('reports the part of the body sent, rising to 1', async () => {
+    const sent: number[] = [];
+    const response = await client().postMultipart(
+      echo(),
+      video(200_000),
+      {},
+      { onUploadProgress: (f) => sent.push(f) },
+    );
+    expect(response.body).toMatchObject({ files: [{ field: 'video', size: 200_000 }] });
+    expect(sent.length).toBeGreaterThan(2);
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+    expect(sent[0]).toBeGreaterThan(0);
+    expect(sent.at(-1)).toBe(1);
+  });
+
+  it('lets an upload run past the limit while its bytes keep moving', async () => {
+    const started = Date.now();
+    const response = await client(nodeXmlHttpRequests(60)).postMultipart(
+      echo(),
+      video(200_000),
+      {},
+      { timeoutMs: 400 },
+    );
+    expect(Date.now() - started).toBeGreaterThan(400);
+    expect(response.body).toMatchObject({ files: [{ field: 'video', size: 200_000 }] });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('gives up once nothing has moved for the limit, and logs it with "500"', async () => {
+    const server = await rawServer(null);
+    try {
+      await expect(client().postMultipart(server.url, video(1000), {}, { timeoutMs: 300 })).rejects.toBeInstanceOf(
+        RequestTimeoutError,
+      );
+      expect(errors.mock.calls[0][0]).toBe(`[ApiClient] POST ${server.url} failed with status 500`);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('raises a refused connection', async () => {
+    const server = await rawServer(null);
+    const url = server.url;
+    await server.close();
+    await expect(client().postMultipart(url, video(10))).rejects.toThrow('Network request failed');
   });
 });

@@ -1,6 +1,9 @@
+import { createXmlHttpRequest, type CreateXmlHttpRequest } from '@/platform/http/createXmlHttpRequest';
 import type { AppendFilePart, FilePart } from '@/platform/http/FilePart';
+import { createLogger, type Logger } from '@/platform/logger';
 
-import { createLogger, type Logger } from './logger';
+import { HttpStatusError, RequestTimeoutError } from './requestErrors';
+import { sendForm, type RawAnswer } from './sendForm';
 
 export interface ApiResponse {
   status: number;
@@ -18,6 +21,8 @@ export interface MultipartForm {
 export interface RequestOptions {
   /** Overall limit for the whole exchange; see ApiClient. */
   timeoutMs?: number;
+  /** Multipart requests: the part of the body sent so far, 0 to 1. */
+  onUploadProgress?: (fraction: number) => void;
 }
 
 export const CONNECT_TIMEOUT_MS = 100_000;
@@ -26,19 +31,7 @@ export const ANSWER_TIMEOUT_MS = 30_000;
 
 const LAST_RESPONSE_STATUS = 799;
 
-export class RequestTimeoutError extends Error {
-  constructor(url: string, ms: number) {
-    super(`No answer from ${url} within ${Math.round(ms / 1000)} s`);
-    this.name = 'RequestTimeoutError';
-  }
-}
-
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`Unexpected status ${status}`);
-    this.name = 'HttpStatusError';
-  }
-}
+export { HttpStatusError, RequestTimeoutError };
 
 /** Where the signed-in host's token is read, anew for each request. */
 export interface TokenSource {
@@ -51,6 +44,8 @@ export interface ApiClientDeps {
   /** The session store; authHeaders() reads "api_token" from it. */
   session: TokenSource;
   appendFilePart: AppendFilePart;
+  /** Multipart requests go through XMLHttpRequest for their upload progress. */
+  createXmlHttpRequest?: CreateXmlHttpRequest;
   fetch?: typeof fetch;
   logger?: Logger;
 }
@@ -59,7 +54,8 @@ export interface ApiClientDeps {
  * JSON over HTTP. Every status below 800 comes back as a response; transport failures are
  * logged with the address and status ("500" when there was no response) and raised again.
  * fetch has no separate connect phase, so one limit covers connecting and answering: 30 s by
- * default, 100 s (the connect time-out) for uploads; callers may set their own.
+ * default; callers may set their own. Multipart forms fail only when no byte has moved for
+ * 100 s (the connect time-out), however long the whole upload takes.
  */
 export class ApiClient {
   private readonly fetchFn: typeof fetch;
@@ -128,42 +124,60 @@ export class ApiClient {
     headers: HeaderMap,
     options: RequestOptions | undefined,
   ): Promise<ApiResponse> {
-    const data = new FormData();
-    for (const [name, value] of Object.entries(form.fields ?? {})) data.append(name, value);
-    for (const file of form.files ?? []) await this.deps.appendFilePart(data, file);
-    // "multipart/form-data" without its boundary would break the body; the client adds both.
-    const copy = withoutContentType(headers);
-    return this.send(method, url, copy, data, { timeoutMs: options?.timeoutMs ?? CONNECT_TIMEOUT_MS }, false);
+    const body = new FormData();
+    for (const [name, value] of Object.entries(form.fields ?? {})) body.append(name, value);
+    for (const file of form.files ?? []) await this.deps.appendFilePart(body, file);
+    return this.exchange(method, url, () =>
+      sendForm(this.deps.createXmlHttpRequest ?? createXmlHttpRequest, {
+        method,
+        url,
+        // "multipart/form-data" without its boundary would break the body; the client adds both.
+        headers: withoutContentType(headers),
+        body,
+        idleMs: options?.timeoutMs ?? CONNECT_TIMEOUT_MS,
+        onUploadProgress: options?.onUploadProgress,
+      }),
+    );
   }
 
-  private async send(
+  private send(
     method: string,
     url: string,
     headers: HeaderMap,
-    body: string | FormData | undefined,
+    body: string | undefined,
     options: RequestOptions | undefined,
-    json = true,
   ): Promise<ApiResponse> {
     const timeoutMs = options?.timeoutMs ?? ANSWER_TIMEOUT_MS;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+    return this.exchange(method, url, async () => {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const finalHeaders = { 'Content-Type': 'application/json', ...headers };
+        const response = await this.fetchFn(url, { method, headers: finalHeaders, body, signal: controller.signal });
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type') ?? '',
+          text: await response.text(),
+        };
+      } catch (error) {
+        throw controller.signal.aborted ? new RequestTimeoutError(url, timeoutMs) : error;
+      } finally {
+        clearTimeout(timer);
+      }
+    });
+  }
+
+  /** One request's answer as a response, or its failure logged and raised again. */
+  private async exchange(method: string, url: string, run: () => Promise<RawAnswer>): Promise<ApiResponse> {
     let status: number | undefined;
     try {
-      const finalHeaders = json ? { 'Content-Type': 'application/json', ...headers } : headers;
-      const response = await this.fetchFn(url, { method, headers: finalHeaders, body, signal: controller.signal });
-      status = response.status;
+      const answer = await run();
+      status = answer.status;
       if (status > LAST_RESPONSE_STATUS) throw new HttpStatusError(status);
-      return { status, body: await readBody(response) };
+      return { status, body: readBody(answer) };
     } catch (error) {
-      const raised = timedOut ? new RequestTimeoutError(url, timeoutMs) : error;
-      this.log.error(`${method} ${url} failed with status ${status ?? 500}`, raised);
-      throw raised;
-    } finally {
-      clearTimeout(timer);
+      this.log.error(`${method} ${url} failed with status ${status ?? 500}`, error);
+      throw error;
     }
   }
 }
@@ -176,10 +190,8 @@ function withoutContentType(headers: HeaderMap): HeaderMap {
   return copy;
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+function readBody({ text, contentType }: RawAnswer): unknown {
   if (text === '') return null;
-  const type = response.headers.get('content-type') ?? '';
-  if (type.includes('json')) return JSON.parse(text) as unknown;
+  if (contentType.includes('json')) return JSON.parse(text) as unknown;
   return text;
 }

@@ -20,6 +20,11 @@ describe('errorMessage', () => {
     ['"msg" last', { msg: 'Slow down' }, 'Slow down'],
     ['none of the known fields', { success: false }, 'Something went wrong'],
     ['a text body', '<html>502</html>', 'Something went wrong'],
+    ['a first "errors" entry that is text', { errors: ['Phone is taken'], error: 'e' }, 'Phone is taken'],
+    ['a first "errors" entry that is a number', { errors: [404] }, '404'],
+    ['"error" after a first "errors" entry of null', { errors: [null], error: 'Denied' }, 'Denied'],
+    ['"message" after a first "errors" entry that is a list', { errors: [['a']], message: 'Nope' }, 'Nope'],
+    ['the fallback after a first "errors" entry of null alone', { errors: [null] }, 'Something went wrong'],
   ])('takes %s', (_case, body, expected) => {
     expect(errorMessage(body)).toBe(expected);
   });

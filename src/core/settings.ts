@@ -1,9 +1,4 @@
-export interface FirebaseSettings {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-}
+import type { FirebaseSettings } from '@/platform/push/PushMessaging';
 
 export type RtcBackend = 'agora' | 'simulator';
 

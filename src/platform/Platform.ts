@@ -3,6 +3,7 @@ import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
 import type { CallForegroundService } from './callService/CallForegroundService';
 import type { CameraService } from './camera/CameraService';
+import type { CreateXmlHttpRequest } from './http/createXmlHttpRequest';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
 import type { WakeLock } from './keepAwake/WakeLock';
@@ -22,6 +23,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   readBundledConfig: () => Promise<string>;
   appendFilePart: AppendFilePart;
+  createXmlHttpRequest: CreateXmlHttpRequest;
   updater: Updater;
   push: PushMessaging;
   keepScreenAwake: () => Promise<void>;

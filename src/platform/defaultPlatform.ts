@@ -6,11 +6,13 @@ import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
 import { loadAppFonts } from './fonts/loadAppFonts';
 import { appendFilePart } from './http/appendFilePart';
+import { createXmlHttpRequest } from './http/createXmlHttpRequest';
 import { imagePicker } from './imagePicker/imagePicker';
 import { callWakeLock } from './keepAwake/callWakeLock';
 import { keepScreenAwake } from './keepAwake/keepScreenAwake';
 import { appLifecycle } from './lifecycle/appLifecycle';
 import { locationService } from './location/locationService';
+import { coveringPermissions } from './permissions/coveringPermissions';
 import { permissions } from './permissions/permissions';
 import type { Platform } from './Platform';
 import { unavailablePushMessaging } from './push/unavailablePushMessaging';
@@ -26,6 +28,7 @@ export function defaultPlatform(): Platform {
     secureStorage,
     readBundledConfig,
     appendFilePart,
+    createXmlHttpRequest,
     updater,
     push: unavailablePushMessaging,
     keepScreenAwake,
@@ -38,7 +41,7 @@ export function defaultPlatform(): Platform {
     imagePicker,
     camera: cameraService,
     createVideoPlayer,
-    permissions,
+    permissions: coveringPermissions(permissions, appLifecycle),
     callWakeLock,
     callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,

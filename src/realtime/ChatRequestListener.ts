@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import { createLogger } from '@/core/logger';
 import type { Overlay, OverlayHandle } from '@/core/overlay/Overlay';
+import { createLogger } from '@/platform/logger';
 
 import { ChatRequestPopup } from './ChatRequestPopup';
 import { parseChatRequest } from './chatWire';

@@ -1,12 +1,12 @@
+import { eventually, settle } from '@/testing/eventually';
 import { startTestSimulator } from '@/testing/startTestSimulator';
+import type { Simulator } from '@sim/createSimulator';
+import { setSendAckMode } from '@sim/realtime/chatRelay';
+import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '@sim/realtime/hostSockets';
+import { DEMO_HOST } from '@sim/seed';
 
 import { ChatSocket, SEND_ACK_TIMEOUT_MS } from './ChatSocket';
 import { ClubSocket } from './ClubSocket';
-import { eventually, settle } from './testing/eventually';
-import type { Simulator } from '../../simulator/createSimulator';
-import { setSendAckMode } from '../../simulator/realtime/chatRelay';
-import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
-import { DEMO_HOST } from '../../simulator/seed';
 
 let simulator: Simulator;
 const opened: { disconnect(): void }[] = [];

@@ -1,4 +1,4 @@
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 
 import { parseSendMessageAck, type SendMessageAck } from './chatWire';
 import { NamespaceSocket } from './NamespaceSocket';

@@ -1,11 +1,11 @@
+import { eventually, settle } from '@/testing/eventually';
 import { startTestSimulator } from '@/testing/startTestSimulator';
+import type { Simulator } from '@sim/createSimulator';
+import { handshakeGate, emitToHost, hostEmits, hostSocketsOf } from '@sim/realtime/hostSockets';
+import { DEMO_HOST } from '@sim/seed';
 
 import type { ConnectionState } from './ConnectionStatus';
 import { MainSocket } from './MainSocket';
-import { eventually, settle } from './testing/eventually';
-import type { Simulator } from '../../simulator/createSimulator';
-import { handshakeGate, emitToHost, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
-import { DEMO_HOST } from '../../simulator/seed';
 
 let simulator: Simulator;
 const sockets: MainSocket[] = [];

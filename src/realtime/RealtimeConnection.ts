@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import type { Logger } from '@/core/logger';
+import type { Logger } from '@/platform/logger';
 
 import { ConnectionStatus, type ConnectionState } from './ConnectionStatus';
 

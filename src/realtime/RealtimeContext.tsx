@@ -11,6 +11,8 @@ export interface RealtimeServices {
   chatSocket: ChatSocket;
   clubSocket: ClubSocket;
   chatRequestListener: ChatRequestListener;
+  /** Attaches the call events to each new main connection. */
+  incomingCallService: { attach(): void };
 }
 
 const RealtimeContext = createContext<RealtimeServices | null>(null);

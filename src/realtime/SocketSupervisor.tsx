@@ -1,19 +1,22 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { useServices } from '@/app/ServicesContext';
+import { usePlatform, useSession } from '@/core/CoreContext';
 
+import { useRealtime } from './RealtimeContext';
 import { startSupervision } from './startSupervision';
 
 /** Wraps the shell: draws its children unchanged and supervises the realtime connections. */
 export function SocketSupervisor({ children }: { children: ReactNode }) {
-  const services = useServices();
+  const realtime = useRealtime();
+  const session = useSession();
+  const { lifecycle } = usePlatform();
   useEffect(() => {
     const context = { mounted: true };
-    const stop = startSupervision({ ...services, lifecycle: services.platform.lifecycle }, context);
+    const stop = startSupervision({ ...realtime, session, lifecycle }, context);
     return () => {
       context.mounted = false;
       stop();
     };
-  }, [services]);
+  }, [realtime, session, lifecycle]);
   return <>{children}</>;
 }

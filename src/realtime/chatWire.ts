@@ -1,13 +1,11 @@
 import * as v from 'valibot';
 
+import { isRecord, scalarAsText } from '@/shared/wire';
+
 /** A value used as text: strings as they are, numbers and booleans written out, anything else absent. */
 const looseText = v.pipe(
   v.optional(v.unknown(), null),
-  v.transform((value): string | null => {
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-    return null;
-  }),
+  v.transform((value): string | null => scalarAsText(value) ?? null),
 );
 
 const optionalString = v.fallback(v.optional(v.string()), undefined);
@@ -21,7 +19,7 @@ export const SendMessageAckSchema = v.looseObject({
 export type SendMessageAck = v.InferOutput<typeof SendMessageAckSchema>;
 
 export function parseSendMessageAck(value: unknown): SendMessageAck | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (!isRecord(value)) return null;
   return v.parse(SendMessageAckSchema, value);
 }
 

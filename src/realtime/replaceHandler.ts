@@ -1,12 +1,9 @@
 import type { Socket } from 'socket.io-client';
 
-import type { Logger } from '@/core/logger';
+import type { Logger } from '@/platform/logger';
+import { isRecord } from '@/shared/wire';
 
 export type SocketPayload = Record<string, unknown>;
-
-export function isPayloadObject(value: unknown): value is SocketPayload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface HandlerOptions {
   /** Called with payloads that are not key/value objects, which are otherwise dropped silently. */
@@ -29,7 +26,7 @@ export function replaceHandler(
     socket,
     event,
     (payload) => {
-      if (isPayloadObject(payload)) handler(payload);
+      if (isRecord(payload)) handler(payload);
       else options.onDropped?.(payload);
     },
     log,

@@ -1,14 +1,14 @@
 import type { Socket } from 'socket.io-client';
 
 import type { Services } from '@/app/Services';
+import { eventually, settle } from '@/testing/eventually';
 import { FakeLifecycle } from '@/testing/FakeLifecycle';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '@sim/realtime/hostSockets';
+import { DEMO_HOST } from '@sim/seed';
 
 import { startSupervision, type SupervisionDeps } from './startSupervision';
-import { eventually, settle } from './testing/eventually';
-import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '../../simulator/realtime/hostSockets';
-import { DEMO_HOST } from '../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 let services: Services;

@@ -1,6 +1,6 @@
-import { createLogger } from '@/core/logger';
 import type { SessionStore } from '@/core/SessionStore';
 import type { AppLifecycle, LifecyclePhase } from '@/platform/lifecycle/AppLifecycle';
+import { createLogger } from '@/platform/logger';
 
 import type { ChatRequestListener, ScreenContext } from './ChatRequestListener';
 import type { RealtimeSockets } from './socketSequences';

@@ -9,6 +9,7 @@ import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallForegroundService, FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
 import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
@@ -68,6 +69,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     secureStorage: new MemorySecureStorage(),
     readBundledConfig: async () => TEST_ENV_FILE,
     appendFilePart,
+    createXmlHttpRequest: nodeXmlHttpRequests(),
     updater: new FakeUpdater(),
     push: unavailablePushMessaging,
     keepScreenAwake: async () => undefined,

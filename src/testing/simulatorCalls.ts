@@ -1,4 +1,4 @@
-import { DEMO_HOST } from '../../simulator/seed';
+import { DEMO_HOST } from '@sim/seed';
 
 export interface PlacedCall {
   callId: string;

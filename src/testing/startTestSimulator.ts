@@ -1,4 +1,4 @@
-import { createSimulator, type Simulator } from '../../simulator/createSimulator';
+import { createSimulator, type Simulator } from '@sim/createSimulator';
 
 /** A simulator on a free loopback port with an in-memory database, for one test file. */
 export function startTestSimulator(): Promise<Simulator> {

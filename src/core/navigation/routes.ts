@@ -1,25 +1,7 @@
-import type { CallScreenArgs } from '@/features/calls/CallScreenArgs';
-
-/** Every screen of the root stack and the parameters it opens with. */
-export type RootStackParamList = {
-  Splash: undefined;
-  Login: undefined;
-  PhoneOtp: undefined;
-  BasicInfo: undefined;
-  KycUpload: undefined;
-  IntroVideo: undefined;
-  BankDetails: undefined;
-  HomeShell: undefined;
-  GoLive: undefined;
-  AgoraVoiceCallScreen: CallScreenArgs;
-  AgoraVideoCallScreen: CallScreenArgs;
-  BeautySettings: undefined;
-  Payout: undefined;
-  Leaderboard: undefined;
-  CallHistory: undefined;
-  GiftHistory: undefined;
-  BlockedUsers: undefined;
-  WebPage: { url: string; title: string };
-};
+/**
+ * The root stack's screens and their parameters. The composition root declares the table (as
+ * React Navigation's RootParamList), so the layers below name routes without importing it.
+ */
+export type RootStackParamList = { [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name] };
 
 export type RouteName = keyof RootStackParamList;

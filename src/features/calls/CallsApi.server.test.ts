@@ -1,10 +1,10 @@
 import { ApiClient } from '@/core/ApiClient';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
+import { getCall } from '@sim/calls/callsTable';
+import { DEMO_HOST } from '@sim/seed';
 
 import { CallsApi, type CallKind } from './CallsApi';
-import { getCall } from '../../../simulator/calls/callsTable';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 const quiet = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Services } from '@/app/Services';
-import { eventually } from '@/realtime/testing/eventually';
+import { eventually } from '@/testing/eventually';
 import type { FakeSoundPlayback } from '@/testing/fakeAudio';
 import { renderApp } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { getCall } from '@sim/calls/callsTable';
+import { hostEmits } from '@sim/realtime/hostSockets';
+import { DEMO_HOST } from '@sim/seed';
 
 import { callSounds } from './callSounds';
-import { getCall } from '../../../simulator/calls/callsTable';
-import { hostEmits } from '../../../simulator/realtime/hostSockets';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 let services: Services;

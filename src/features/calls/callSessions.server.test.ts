@@ -1,13 +1,13 @@
 import type { Services } from '@/app/Services';
-import { eventually, settle } from '@/realtime/testing/eventually';
+import { eventually, settle } from '@/testing/eventually';
 import { hostEmitsOf, placeAcceptedCall, rtcControl, type PlacedCall } from '@/testing/simulatorCalls';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { DEMO_HOST } from '@sim/seed';
 
 import type { CallKind } from './CallsApi';
 import type { CallScreenArgs } from './CallScreenArgs';
 import type { RunningCall } from './RunningCall';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 

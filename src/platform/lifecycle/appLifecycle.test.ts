@@ -54,9 +54,42 @@ describe('Android lifecycle on AppState', () => {
     expect(drive(steps)).toEqual(expected);
   });
 
+  it.each(['permissionRequest', 'pictureInPicture'] as const)(
+    'reports a background while %s covers the app as inactive, and a pause once it is gone',
+    (surface) => {
+      const phases: LifecyclePhase[] = [];
+      const unsubscribe = nativeLifecycle.subscribe((phase) => phases.push(phase));
+      const release = nativeLifecycle.cover(surface);
+      handlers.blur();
+      handlers.change('background');
+      release();
+      handlers.change('active');
+      unsubscribe();
+      expect(phases).toEqual(['inactive', 'paused', 'resumed']);
+    },
+  );
+
+  it('keeps the connections of a covered app that comes back before the cover ends', () => {
+    const phases: LifecyclePhase[] = [];
+    const unsubscribe = nativeLifecycle.subscribe((phase) => phases.push(phase));
+    const releasePip = nativeLifecycle.cover('pictureInPicture');
+    const releaseDialog = nativeLifecycle.cover('permissionRequest');
+    handlers.change('background');
+    releaseDialog();
+    handlers.change('active');
+    releasePip();
+    releasePip();
+    unsubscribe();
+    expect(phases).toEqual(['inactive', 'resumed']);
+  });
+
   it('removes all its subscriptions', () => {
     nativeLifecycle.subscribe(() => undefined)();
     expect(removed).toBe(3);
+    const phases: LifecyclePhase[] = [];
+    nativeLifecycle.subscribe((phase) => phases.push(phase))();
+    nativeLifecycle.cover('pictureInPicture')();
+    expect(phases).toEqual([]);
   });
 });
 

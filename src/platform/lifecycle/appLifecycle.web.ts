@@ -28,4 +28,6 @@ export const appLifecycle: AppLifecycle = {
       window.removeEventListener('pageshow', onPageShow);
     };
   },
+  // A browser's permission prompt and picture-in-picture window leave the page visible and unfrozen.
+  cover: () => () => undefined,
 };

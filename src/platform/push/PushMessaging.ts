@@ -1,4 +1,10 @@
-import type { FirebaseSettings } from '@/core/settings';
+/** The Firebase project a build pushes through. */
+export interface FirebaseSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
 
 export interface PushNotificationPart {
   title?: string | null;

@@ -1,10 +1,10 @@
 import { placeAcceptedCall, rtcControl, type PlacedCall } from '@/testing/simulatorCalls';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
+import { DEMO_HOST } from '@sim/seed';
 
 import type { RtcEngine, RtcEventHandler } from './RtcEngine';
 import { RtcError } from './RtcEngine';
 import { createSimulatedRtcEngine } from './simulatedRtcEngine';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 

@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import * as v from 'valibot';
 
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 
 import { BeautyLook } from './BeautyLook';
 import { localCamera } from './localCamera';

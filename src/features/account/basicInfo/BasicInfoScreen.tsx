@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
 import { InfoBanner } from '@/core/banners/NoticeBanner';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, usePlatform } from '@/core/CoreContext';
 import { FormField } from '@/shared/FormField';
+import { FormLinkRow } from '@/shared/FormLinkRow';
+import { FormScreen } from '@/shared/FormScreen';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PasswordField } from '@/shared/PasswordField';
@@ -58,12 +59,14 @@ function PermissionPage({
 }
 
 export function BasicInfoScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const holder = useHolder(BasicInfoHolder);
   const state = useHolderState(holder);
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
-  const [detector] = useState(() => new CountryDetector(services.platform.location));
+  const [detector] = useState(() => new CountryDetector(platform.location));
   const country = useHolderState(detector);
 
   useEffect(() => {
@@ -74,89 +77,82 @@ export function BasicInfoScreen() {
   useEffect(
     () =>
       holder.subscribe((next) => {
-        if (next.kind === 'error') services.overlay.toast(next.message);
+        if (next.kind === 'error') overlay.toast(next.message);
         if (next.kind === 'success') {
-          services.overlay.toast('Registration Successful');
-          openRegistrationStep(services.navigator, next.result.next_step);
+          overlay.toast('Registration Successful');
+          openRegistrationStep(navigator, next.result.next_step);
         }
       }),
-    [holder, services],
+    [holder, overlay, navigator],
   );
 
   const openSettings = async () => {
-    const opened = await services.platform.location.openAppSettings().catch(() => false);
-    if (!opened) InfoBanner.show(services.overlay, NO_SETTINGS_PAGE);
+    const opened = await platform.location.openAppSettings().catch(() => false);
+    if (!opened) InfoBanner.show(overlay, NO_SETTINGS_PAGE);
   };
 
   const submit = () => {
     if (name !== '' && password !== '') void holder.submitBasicInfo(country.name, country.flag, name, password);
-    else services.overlay.toast('Please Add Valid Info');
+    else overlay.toast('Please Add Valid Info');
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        {!country.resolved ? (
-          <PermissionPage
-            locating={country.locating}
-            message={country.message}
-            onGrant={() => void detector.detect()}
-            onOpenSettings={() => void openSettings()}
+    <FormScreen>
+      {!country.resolved ? (
+        <PermissionPage
+          locating={country.locating}
+          message={country.message}
+          onGrant={() => void detector.detect()}
+          onOpenSettings={() => void openSettings()}
+        />
+      ) : (
+        <>
+          <Text style={styles.kicker}>Create Account</Text>
+          <Text style={formStyles.title} accessibilityRole="header">
+            Get Started
+          </Text>
+          <Text style={formStyles.subtitle}>Fill in the details to join us.</Text>
+
+          <FormField
+            label="Full Name"
+            value={name}
+            onChangeText={setName}
+            placeholder="e.g. Laila"
+            autoComplete="name"
           />
-        ) : (
-          <>
-            <Text style={styles.kicker}>Create Account</Text>
-            <Text style={formStyles.title} accessibilityRole="header">
-              Get Started
-            </Text>
-            <Text style={formStyles.subtitle}>Fill in the details to join us.</Text>
 
-            <FormField
-              label="Full Name"
-              value={name}
-              onChangeText={setName}
-              placeholder="e.g. Laila"
-              autoComplete="name"
-            />
+          <Text style={formStyles.label}>Password</Text>
+          <PasswordField
+            value={password}
+            onChangeText={setPassword}
+            placeholder="••••••••"
+            autoComplete="new-password"
+          />
 
-            <Text style={formStyles.label}>Password</Text>
-            <PasswordField
-              value={password}
-              onChangeText={setPassword}
-              placeholder="••••••••"
-              autoComplete="new-password"
-            />
+          <Text style={formStyles.label}>Country (Auto-detected)</Text>
+          <TextInput
+            style={[formStyles.input, formStyles.readOnly]}
+            value={`${country.flag}  ${country.name}`}
+            placeholder="Country"
+            editable={false}
+            accessibilityLabel="Country (Auto-detected)"
+          />
 
-            <Text style={formStyles.label}>Country (Auto-detected)</Text>
-            <TextInput
-              style={[formStyles.input, formStyles.readOnly]}
-              value={`${country.flag}  ${country.name}`}
-              placeholder="Country"
-              editable={false}
-              accessibilityLabel="Country (Auto-detected)"
-            />
+          <Text style={styles.terms}>
+            I agree to the <Text style={formStyles.link}>Terms of Service</Text> and{' '}
+            <Text style={formStyles.link}>Privacy Policy.</Text>
+          </Text>
 
-            <Text style={styles.terms}>
-              I agree to the <Text style={formStyles.link}>Terms of Service</Text> and{' '}
-              <Text style={formStyles.link}>Privacy Policy.</Text>
-            </Text>
+          <PrimaryButton label="Continue" onPress={submit} loading={state.kind === 'loading'} />
 
-            <PrimaryButton label="Continue" onPress={submit} loading={state.kind === 'loading'} />
-
-            <Pressable
-              style={formStyles.linkRow}
-              onPress={() => services.navigator.replaceStack('Login')}
-              accessibilityRole="link"
-              accessibilityLabel="Already have an account? Sign In"
-            >
-              <Text style={formStyles.linkText}>
-                Already have an account? <Text style={formStyles.link}>Sign In</Text>
-              </Text>
-            </Pressable>
-          </>
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+          <FormLinkRow
+            prompt="Already have an account?"
+            link="Sign In"
+            onPress={() => navigator.replaceStack('Login')}
+          />
+        </>
+      )}
+    </FormScreen>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { LocationService } from '@/platform/location/LocationService';
+import { exceptionText } from '@/shared/exceptionText';
 
 import { countryFlag } from './countryFlag';
 
@@ -29,7 +30,7 @@ export async function detectCountry(location: LocationService): Promise<CountryD
   } catch (error) {
     return {
       kind: 'failed',
-      message: LOCATION_FAILED_PREFIX + (error instanceof Error ? error.message : String(error)),
+      message: LOCATION_FAILED_PREFIX + exceptionText(error),
     };
   }
 }

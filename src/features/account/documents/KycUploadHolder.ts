@@ -1,41 +1,18 @@
-import type { RegistrationStore } from '@/core/RegistrationStore';
-import { Holder } from '@/shared/Holder';
+import type { RequestState } from '@/shared/RequestHolder';
 
-import type { LocalFile, RegistrationApi } from '../registration/RegistrationApi';
+import type { LocalFile } from '../registration/RegistrationApi';
+import { RegistrationStepHolder } from '../registration/RegistrationStepHolder';
 import type { KycUploadResult } from '../registration/registrationWire';
-import { exceptionText, requireRegistrationToken } from '../registration/requireRegistrationToken';
 
-export type KycUploadState =
-  | { kind: 'initial' }
-  | { kind: 'loading' }
-  | { kind: 'success'; result: KycUploadResult }
-  | { kind: 'error'; message: string };
+export type KycUploadState = RequestState<KycUploadResult>;
 
 export const KYC_UPLOAD_FAILED = 'Failed to upload KYC';
 
-export interface KycUploadDeps {
-  registrationApi: RegistrationApi;
-  registration: RegistrationStore;
-}
-
-export class KycUploadHolder extends Holder<KycUploadState> {
-  constructor(private readonly deps: KycUploadDeps) {
-    super({ kind: 'initial' });
-  }
-
-  async uploadKyc(front: LocalFile, back: LocalFile): Promise<void> {
-    this.emit({ kind: 'loading' });
-    try {
-      const token = await requireRegistrationToken(this.deps.registration);
-      const result = await this.deps.registrationApi.uploadKyc(token, front, back);
-      if (result.success) {
-        await this.deps.registration.saveProgress(result.next_step);
-        this.emit({ kind: 'success', result });
-      } else {
-        this.emit({ kind: 'error', message: KYC_UPLOAD_FAILED });
-      }
-    } catch (error) {
-      this.emit({ kind: 'error', message: exceptionText(error) });
-    }
+export class KycUploadHolder extends RegistrationStepHolder<KycUploadResult> {
+  uploadKyc(front: LocalFile, back: LocalFile): Promise<void> {
+    return this.sendStep(
+      (api, token, onUploadProgress) => api.uploadKyc(token, front, back, onUploadProgress),
+      () => KYC_UPLOAD_FAILED,
+    );
   }
 }

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, usePlatform } from '@/core/CoreContext';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
+import { exceptionText } from '@/shared/exceptionText';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
+import { UploadProgress } from '@/shared/UploadProgress';
 import { useHolderState } from '@/shared/useHolderState';
 
 import { KycUploadHolder } from './KycUploadHolder';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
-import { exceptionText } from '../registration/requireRegistrationToken';
 
 const REQUIREMENTS = [
   'Ensure all text is clearly legible.',
@@ -58,7 +58,9 @@ function DocumentTile({
 }
 
 export function KycUploadScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const holder = useHolder(KycUploadHolder);
   const state = useHolderState(holder);
   const [front, setFront] = useState<PickedImage | null>(null);
@@ -67,23 +69,23 @@ export function KycUploadScreen() {
   useEffect(
     () =>
       holder.subscribe((next) => {
-        if (next.kind === 'error') services.overlay.toast(next.message);
-        if (next.kind === 'success') openRegistrationStep(services.navigator, next.result.next_step);
+        if (next.kind === 'error') overlay.toast(next.message);
+        if (next.kind === 'success') openRegistrationStep(navigator, next.result.next_step);
       }),
-    [holder, services],
+    [holder, overlay, navigator],
   );
 
   const pick = async (choose: (image: PickedImage) => void) => {
     try {
-      const image = await services.platform.imagePicker.pickFromGallery();
+      const image = await platform.imagePicker.pickFromGallery();
       if (image) choose(image);
     } catch (error) {
-      services.overlay.toast(`Could not open the gallery: ${exceptionText(error)}`);
+      overlay.toast(`Could not open the gallery: ${exceptionText(error)}`);
     }
   };
 
   const submit = () => {
-    if (!front || !back) services.overlay.toast('Please upload both ID images');
+    if (!front || !back) overlay.toast('Please upload both ID images');
     else void holder.uploadKyc(front, back);
   };
 
@@ -124,6 +126,7 @@ export function KycUploadScreen() {
 
         <View style={formStyles.spacer} />
         <PrimaryButton label="Continue to Video" onPress={submit} loading={state.kind === 'loading'} />
+        <UploadProgress state={state} />
       </ScrollView>
     </View>
   );

@@ -1,9 +1,9 @@
 import type { Services } from '@/app/Services';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { DEMO_HOST, LIMITED_HOST } from '@sim/seed';
 
 import { LoginHolder, type LoginState } from './LoginHolder';
-import { DEMO_HOST, LIMITED_HOST } from '../../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 
@@ -12,7 +12,6 @@ function holderFor(services: Services): { holder: LoginHolder; states: LoginStat
     api: services.api,
     env: services.env,
     session: services.session,
-    apiBaseUrl: services.settings.apiBaseUrl,
   });
   const states: LoginState['kind'][] = [];
   holder.subscribe((state) => states.push(state.kind));

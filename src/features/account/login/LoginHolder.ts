@@ -2,7 +2,9 @@ import type { ApiClient } from '@/core/ApiClient';
 import type { EnvConfig } from '@/core/EnvConfig';
 import { errorMessage } from '@/core/errorMessage';
 import type { SessionStore } from '@/core/SessionStore';
+import { exceptionText } from '@/shared/exceptionText';
 import { Holder } from '@/shared/Holder';
+import { isRecord } from '@/shared/wire';
 
 import { parseLoginResponse, type LoginResponse } from '../accountWire';
 
@@ -20,11 +22,6 @@ export interface LoginDeps {
   api: ApiClient;
   env: EnvConfig;
   session: SessionStore;
-  apiBaseUrl: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class LoginHolder extends Holder<LoginState> {
@@ -35,13 +32,13 @@ export class LoginHolder extends Holder<LoginState> {
   async login(phone: string, password: string): Promise<void> {
     this.emit({ kind: 'loading' });
     try {
-      const { api, env, session, apiBaseUrl } = this.deps;
+      const { api, env, session } = this.deps;
       const body = {
         phone,
         password,
         deviceToken: session.getText('fcm_token') ?? DEVICE_TOKEN_PLACEHOLDER,
       };
-      const response = await api.post(apiBaseUrl + env.get('LOGIN_API'), body);
+      const response = await api.post(api.url(env.get('LOGIN_API')), body);
       if (!isRecord(response.body)) throw new Error('The sign-in answer is not a JSON object');
       const json = structuredClone(response.body);
       if (response.status === 200) {
@@ -55,7 +52,7 @@ export class LoginHolder extends Holder<LoginState> {
         this.emit({ kind: 'error', message: errorMessage(json) });
       }
     } catch (error) {
-      this.emit({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+      this.emit({ kind: 'error', message: exceptionText(error) });
       this.emit({ kind: 'initial' });
     }
   }

@@ -3,8 +3,7 @@ import net from 'node:net';
 
 import { renderApp } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
-
-import { DEMO_HOST } from '../../../../simulator/seed';
+import { DEMO_HOST } from '@sim/seed';
 
 const simulator = simulatorForThisFile();
 beforeEach(() => {

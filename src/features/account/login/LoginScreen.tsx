@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
 import { ErrorBanner } from '@/core/banners/NoticeBanner';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, useSession } from '@/core/CoreContext';
 import { storeSignIn } from '@/core/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
 import { FormField } from '@/shared/FormField';
+import { FormLinkRow } from '@/shared/FormLinkRow';
+import { FormScreen } from '@/shared/FormScreen';
 import { formStyles } from '@/shared/formStyles';
 import { PasswordField } from '@/shared/PasswordField';
 import { PrimaryButton } from '@/shared/PrimaryButton';
@@ -16,7 +17,9 @@ import { useHolderState } from '@/shared/useHolderState';
 import { LoginHolder } from './LoginHolder';
 
 export function LoginScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const session = useSession();
   const holder = useHolder(LoginHolder);
   const state = useHolderState(holder);
   const [phone, setPhone] = useState('');
@@ -25,66 +28,50 @@ export function LoginScreen() {
   useEffect(
     () =>
       holder.subscribe((next) => {
-        if (next.kind === 'error') ErrorBanner.show(services.overlay, next.message);
+        if (next.kind === 'error') ErrorBanner.show(overlay, next.message);
         if (next.kind === 'success') {
           const { token, user } = next.response;
-          void storeSignIn(services.session, { publicId: user?.public_id, token }).then(() => {
-            services.overlay.toast('Login Successful');
-            services.navigator.replaceStack('HomeShell');
+          void storeSignIn(session, { publicId: user?.public_id, token }).then(() => {
+            overlay.toast('Login Successful');
+            navigator.replaceStack('HomeShell');
           });
         }
       }),
-    [holder, services],
+    [holder, overlay, navigator, session],
   );
 
   const submit = () => {
     if (holder.state.kind === 'loading') return;
     if (phone !== '' && password !== '') void holder.login(phone, password);
-    else services.overlay.toast('Please Add Valid Info');
+    else overlay.toast('Please Add Valid Info');
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.title} accessibilityRole="header">
-          Sign In
-        </Text>
-        <Text style={formStyles.subtitle}>Access your account to go live.</Text>
+    <FormScreen contentStyle={styles.content}>
+      <Text style={formStyles.title} accessibilityRole="header">
+        Sign In
+      </Text>
+      <Text style={formStyles.subtitle}>Access your account to go live.</Text>
 
-        <FormField
-          label="Mobile Number"
-          value={phone}
-          onChangeText={(text) => setPhone(digitsOnly(text, 10))}
-          placeholder="+91 88888 00000"
-          keyboardType="phone-pad"
-          inputMode="tel"
-          autoComplete="tel"
-        />
+      <FormField
+        label="Mobile Number"
+        value={phone}
+        onChangeText={(text) => setPhone(digitsOnly(text, 10))}
+        placeholder="+91 88888 00000"
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+      />
 
-        <Text style={formStyles.label}>Password</Text>
-        <PasswordField
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Enter password"
-          autoComplete="password"
-        />
+      <Text style={formStyles.label}>Password</Text>
+      <PasswordField value={password} onChangeText={setPassword} placeholder="Enter password" autoComplete="password" />
 
-        <Text style={styles.note}>Use your registered mobile number and password.</Text>
+      <Text style={styles.note}>Use your registered mobile number and password.</Text>
 
-        <PrimaryButton label="Continue" onPress={submit} loading={state.kind === 'loading'} />
+      <PrimaryButton label="Continue" onPress={submit} loading={state.kind === 'loading'} />
 
-        <Pressable
-          style={formStyles.linkRow}
-          onPress={() => services.navigator.push('PhoneOtp')}
-          accessibilityRole="link"
-          accessibilityLabel="New to Sorvane? Join Now"
-        >
-          <Text style={formStyles.linkText}>
-            New to Sorvane? <Text style={formStyles.link}>Join Now</Text>
-          </Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <FormLinkRow prompt="New to Sorvane?" link="Join Now" onPress={() => navigator.push('PhoneOtp')} />
+    </FormScreen>
   );
 }
 

@@ -3,8 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fixedAnswerServer, sentOtp, startRegistration } from '@/testing/registrationFixtures';
 import { renderApp } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
-
-import { DEMO_HOST } from '../../../../simulator/seed';
+import { DEMO_HOST } from '@sim/seed';
 
 const NEW_PHONE = '9123456780';
 
@@ -22,12 +21,23 @@ async function requestCode(phone: string) {
   await screen.findByLabelText('OTP');
 }
 
+/** What a text input hands its change handler for a paste: the text cut at the field's maxLength. */
+function paste(field: ReturnType<typeof screen.getByLabelText>, text: string) {
+  const limit: unknown = field.props.maxLength;
+  fireEvent.changeText(field, typeof limit === 'number' ? text.slice(0, limit) : text);
+}
+
 describe('PhoneOtpScreen', () => {
-  it('keeps only digits in the number, at most ten', async () => {
+  it.each([
+    ['a formatted number', '+91 98765 43210', '9198765432'],
+    ['letters and dashes among the digits', '+91 98a76-543210', '9198765432'],
+    ['ten plain digits', '9123456780', '9123456780'],
+    ['an eleventh digit', '91234567801', '9123456780'],
+  ])('keeps only digits of %s, at most ten', async (_case, pasted, kept) => {
     await renderApp('PhoneOtp', { apiBaseUrl: simulator.url });
     const field = screen.getByLabelText('Mobile Number');
-    fireEvent.changeText(field, '+91 98a76-543210');
-    expect(field.props.value).toBe('9198765432');
+    paste(field, pasted);
+    expect(field.props.value).toBe(kept);
   });
 
   it('refuses nine digits with a banner and sends nothing', async () => {

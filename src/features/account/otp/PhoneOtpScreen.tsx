@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
 import { ErrorBanner } from '@/core/banners/NoticeBanner';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, useSession } from '@/core/CoreContext';
 import { storeSignIn } from '@/core/storeSignIn';
 import { digitsOnly } from '@/shared/digitsOnly';
 import { FormField } from '@/shared/FormField';
+import { FormScreen } from '@/shared/FormScreen';
 import { formStyles } from '@/shared/formStyles';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
@@ -20,7 +20,9 @@ const PHONE_LENGTH = 10;
 const MIN_CODE_LENGTH = 4;
 
 export function PhoneOtpScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const session = useSession();
   const sendHolder = useHolder(SendOtpHolder);
   const verifyHolder = useHolder(VerifyOtpHolder);
   const sendState = useHolderState(sendHolder);
@@ -33,38 +35,38 @@ export function PhoneOtpScreen() {
   useEffect(
     () =>
       sendHolder.subscribe((next) => {
-        if (next.kind === 'error') ErrorBanner.show(services.overlay, next.message);
+        if (next.kind === 'error') ErrorBanner.show(overlay, next.message);
         if (next.kind === 'success') setCodeSent(true);
       }),
-    [sendHolder, services],
+    [sendHolder, overlay, navigator, session],
   );
 
   useEffect(
     () =>
       verifyHolder.subscribe((next) => {
-        if (next.kind === 'error') ErrorBanner.show(services.overlay, next.message);
+        if (next.kind === 'error') ErrorBanner.show(overlay, next.message);
         if (next.kind !== 'success') return;
         const { result } = next;
         if (result.is_new_user) {
-          openRegistrationStep(services.navigator, result.current_step);
+          openRegistrationStep(navigator, result.current_step);
           return;
         }
-        void storeSignIn(services.session, { publicId: result.user?.public_id, token: result.token }).then(() => {
-          services.overlay.toast('Login Successful');
-          services.navigator.replaceStack('HomeShell');
+        void storeSignIn(session, { publicId: result.user?.public_id, token: result.token }).then(() => {
+          overlay.toast('Login Successful');
+          navigator.replaceStack('HomeShell');
         });
       }),
-    [verifyHolder, services],
+    [verifyHolder, overlay, navigator, session],
   );
 
   const submit = () => {
     if (!codeSent) {
       if (phone.length >= PHONE_LENGTH) void sendHolder.sendOtp(phone);
-      else ErrorBanner.show(services.overlay, 'Enter valid mobile number');
+      else ErrorBanner.show(overlay, 'Enter valid mobile number');
     } else if (code.length >= MIN_CODE_LENGTH) {
       void verifyHolder.verifyOtp(phone, code);
     } else {
-      ErrorBanner.show(services.overlay, 'Enter valid OTP');
+      ErrorBanner.show(overlay, 'Enter valid OTP');
     }
   };
 
@@ -74,57 +76,54 @@ export function PhoneOtpScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
-          OTP Verification
-        </Text>
+    <FormScreen>
+      <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
+        OTP Verification
+      </Text>
 
-        {codeSent ? (
-          <>
-            <FormField
-              label="OTP"
-              value={code}
-              onChangeText={(text) => setCode(text.replace(/\D/g, ''))}
-              placeholder="Enter OTP"
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-            />
-          </>
-        ) : (
-          <>
-            <FormField
-              label="Mobile Number"
-              value={phone}
-              onChangeText={(text) => setPhone(digitsOnly(text, PHONE_LENGTH))}
-              placeholder="Enter Mobile Number"
-              keyboardType="phone-pad"
-              inputMode="tel"
-              maxLength={PHONE_LENGTH}
-              autoComplete="tel"
-            />
-          </>
-        )}
+      {codeSent ? (
+        <>
+          <FormField
+            label="OTP"
+            value={code}
+            onChangeText={(text) => setCode(text.replace(/\D/g, ''))}
+            placeholder="Enter OTP"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+          />
+        </>
+      ) : (
+        <>
+          <FormField
+            label="Mobile Number"
+            value={phone}
+            onChangeText={(text) => setPhone(digitsOnly(text, PHONE_LENGTH))}
+            placeholder="Enter Mobile Number"
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoComplete="tel"
+          />
+        </>
+      )}
 
-        <View style={styles.button}>
-          <PrimaryButton label={codeSent ? 'Verify OTP' : 'Send OTP'} onPress={submit} loading={busy} />
+      <View style={styles.button}>
+        <PrimaryButton label={codeSent ? 'Verify OTP' : 'Send OTP'} onPress={submit} loading={busy} />
+      </View>
+
+      {codeSent && (
+        <View style={styles.links}>
+          <Pressable onPress={changeNumber} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.link}>Change Number</Text>
+          </Pressable>
+          <Text style={styles.separator}>|</Text>
+          <Pressable onPress={() => void sendHolder.sendOtp(phone)} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.link}>Resend OTP</Text>
+          </Pressable>
         </View>
-
-        {codeSent && (
-          <View style={styles.links}>
-            <Pressable onPress={changeNumber} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.link}>Change Number</Text>
-            </Pressable>
-            <Text style={styles.separator}>|</Text>
-            <Pressable onPress={() => void sendHolder.sendOtp(phone)} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.link}>Resend OTP</Text>
-            </Pressable>
-          </View>
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      )}
+    </FormScreen>
   );
 }
 

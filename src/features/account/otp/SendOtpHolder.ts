@@ -1,42 +1,32 @@
 import type { ApiClient } from '@/core/ApiClient';
 import type { RegistrationStore } from '@/core/RegistrationStore';
-import { Holder } from '@/shared/Holder';
+import { RequestHolder, type RequestState } from '@/shared/RequestHolder';
 
 import { parseOtpSendResponse, type OtpSendResponse } from '../registration/registrationWire';
-import { exceptionText } from '../registration/requireRegistrationToken';
 
-export type SendOtpState =
-  | { kind: 'initial' }
-  | { kind: 'loading' }
-  | { kind: 'success'; response: OtpSendResponse }
-  | { kind: 'error'; message: string };
+export type SendOtpState = RequestState<OtpSendResponse>;
 
 export interface SendOtpDeps {
   api: ApiClient;
   registration: RegistrationStore;
-  apiBaseUrl: string;
 }
 
-export class SendOtpHolder extends Holder<SendOtpState> {
+export class SendOtpHolder extends RequestHolder<OtpSendResponse> {
   constructor(private readonly deps: SendOtpDeps) {
-    super({ kind: 'initial' });
+    super();
   }
 
-  async sendOtp(phone: string): Promise<void> {
-    this.emit({ kind: 'loading' });
-    try {
-      const { api, registration, apiBaseUrl } = this.deps;
-      const response = await api.post(`${apiBaseUrl}/api/expert-auth/send-otp`, { phone });
+  sendOtp(phone: string): Promise<void> {
+    return this.run(async () => {
+      const { api, registration } = this.deps;
+      const response = await api.post(api.url('/api/expert-auth/send-otp'), { phone });
       const parsed = parseOtpSendResponse(response.body);
-      if (response.status === 200 && parsed.success) {
-        await registration.saveOtpSession(parsed.otp_session_id, phone);
-        this.emit({ kind: 'success', response: parsed });
-      } else {
+      if (response.status !== 200 || !parsed.success) {
         if (typeof parsed.message !== 'string') throw new Error('The one-time password answer has no message');
-        this.emit({ kind: 'error', message: parsed.message });
+        throw new Error(parsed.message);
       }
-    } catch (error) {
-      this.emit({ kind: 'error', message: exceptionText(error) });
-    }
+      await registration.saveOtpSession(parsed.otp_session_id, phone);
+      return parsed;
+    });
   }
 }

@@ -1,15 +1,10 @@
 import type { RegistrationStore } from '@/core/RegistrationStore';
-import { Holder } from '@/shared/Holder';
+import { RequestHolder, type RequestState } from '@/shared/RequestHolder';
 
 import type { RegistrationApi } from '../registration/RegistrationApi';
 import type { OtpVerifyResult } from '../registration/registrationWire';
-import { exceptionText } from '../registration/requireRegistrationToken';
 
-export type VerifyOtpState =
-  | { kind: 'initial' }
-  | { kind: 'loading' }
-  | { kind: 'success'; result: OtpVerifyResult }
-  | { kind: 'error'; message: string };
+export type VerifyOtpState = RequestState<OtpVerifyResult>;
 
 export const INVALID_OTP = 'Invalid OTP';
 
@@ -18,24 +13,18 @@ export interface VerifyOtpDeps {
   registration: RegistrationStore;
 }
 
-export class VerifyOtpHolder extends Holder<VerifyOtpState> {
+export class VerifyOtpHolder extends RequestHolder<OtpVerifyResult> {
   constructor(private readonly deps: VerifyOtpDeps) {
-    super({ kind: 'initial' });
+    super();
   }
 
   /** The answer's body decides, whatever its status. */
-  async verifyOtp(phone: string, otp: string): Promise<void> {
-    this.emit({ kind: 'loading' });
-    try {
+  verifyOtp(phone: string, otp: string): Promise<void> {
+    return this.run(async () => {
       const result = await this.deps.registrationApi.verifyOtp(phone, otp);
-      if (result.success) {
-        await this.deps.registration.saveProgress(result.current_step, result.registration_token);
-        this.emit({ kind: 'success', result });
-      } else {
-        this.emit({ kind: 'error', message: INVALID_OTP });
-      }
-    } catch (error) {
-      this.emit({ kind: 'error', message: exceptionText(error) });
-    }
+      if (!result.success) throw new Error(INVALID_OTP);
+      await this.deps.registration.saveProgress(result.current_step, result.registration_token);
+      return result;
+    });
   }
 }

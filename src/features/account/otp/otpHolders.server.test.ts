@@ -2,10 +2,10 @@ import { MemorySecureStorage } from '@/testing/fakePlatform';
 import { fixedAnswerServer, registrationRecord, sentOtp, startRegistration } from '@/testing/registrationFixtures';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { DEMO_HOST } from '@sim/seed';
 
 import { SendOtpHolder } from './SendOtpHolder';
 import { VerifyOtpHolder } from './VerifyOtpHolder';
-import { DEMO_HOST } from '../../../../simulator/seed';
 import { RegistrationApi } from '../registration/RegistrationApi';
 
 const NEW_PHONE = '9123456780';
@@ -19,9 +19,9 @@ afterEach(() => jest.restoreAllMocks());
 async function setUp(apiBaseUrl = simulator.url) {
   const secure = new MemorySecureStorage();
   const services = await testServices({ apiBaseUrl, platform: { secureStorage: secure } });
-  const send = new SendOtpHolder({ api: services.api, registration: services.registration, apiBaseUrl });
+  const send = new SendOtpHolder({ api: services.api, registration: services.registration });
   const verify = new VerifyOtpHolder({
-    registrationApi: new RegistrationApi(services.newApiClient(), apiBaseUrl),
+    registrationApi: new RegistrationApi(services.newApiClient()),
     registration: services.registration,
   });
   const kinds: string[] = [];

@@ -1,4 +1,4 @@
-import type { ApiClient, HeaderMap } from '@/core/ApiClient';
+import type { ApiClient, HeaderMap, RequestOptions } from '@/core/ApiClient';
 import { errorMessage } from '@/core/errorMessage';
 
 import {
@@ -38,19 +38,17 @@ export const INTRO_VIDEO_NAME = 'intro_video.mp4';
 export const INTRO_VIDEO_TYPE = 'video/mp4';
 const DOCUMENT_TYPE = 'application/octet-stream';
 
+/** The registration steps carry the registration token, not the session's. */
 function registrationHeaders(token: string): HeaderMap {
-  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  return { Authorization: `Bearer ${token}` };
 }
 
 /** The registration requests; every one but verifyOtp carries the registration token. */
 export class RegistrationApi {
-  constructor(
-    private readonly api: ApiClient,
-    private readonly apiBaseUrl: string,
-  ) {}
+  constructor(private readonly api: ApiClient) {}
 
   async verifyOtp(phone: string, otp: string): Promise<OtpVerifyResult> {
-    const response = await this.api.post(`${this.apiBaseUrl}/api/expert-auth/verify-otp`, { phone, otp });
+    const response = await this.api.post(this.api.url('/api/expert-auth/verify-otp'), { phone, otp });
     return parseOtpVerifyResult(response.body);
   }
 
@@ -63,32 +61,43 @@ export class RegistrationApi {
       countryEmoji: info.countryEmoji,
     };
     const response = await this.api.post(
-      `${this.apiBaseUrl}/api/expert-auth/register/basic-info`,
+      this.api.url('/api/expert-auth/register/basic-info'),
       body,
       registrationHeaders(token),
     );
     return parseBasicInfoResult(response.body);
   }
 
-  async uploadKyc(token: string, front: LocalFile, back: LocalFile): Promise<KycUploadResult> {
+  async uploadKyc(
+    token: string,
+    front: LocalFile,
+    back: LocalFile,
+    onUploadProgress?: RequestOptions['onUploadProgress'],
+  ): Promise<KycUploadResult> {
     const response = await this.api.postMultipart(
-      `${this.apiBaseUrl}/api/expert-auth/register/upload-kyc`,
+      this.api.url('/api/expert-auth/register/upload-kyc'),
       {
         files: [
           { field: 'id_front', name: front.name, type: DOCUMENT_TYPE, uri: front.uri },
           { field: 'id_back', name: back.name, type: DOCUMENT_TYPE, uri: back.uri },
         ],
       },
-      { Authorization: `Bearer ${token}` },
+      registrationHeaders(token),
+      { onUploadProgress },
     );
     return parseKycUploadResult(response.body);
   }
 
-  async uploadVideo(token: string, videoUri: string): Promise<VideoUploadResult> {
+  async uploadVideo(
+    token: string,
+    videoUri: string,
+    onUploadProgress?: RequestOptions['onUploadProgress'],
+  ): Promise<VideoUploadResult> {
     const response = await this.api.postMultipart(
-      `${this.apiBaseUrl}/api/expert-auth/register/upload-video`,
+      this.api.url('/api/expert-auth/register/upload-video'),
       { files: [{ field: 'video', name: INTRO_VIDEO_NAME, type: INTRO_VIDEO_TYPE, uri: videoUri }] },
-      { Authorization: `Bearer ${token}` },
+      registrationHeaders(token),
+      { onUploadProgress },
     );
     return parseVideoUploadResult(response.body);
   }
@@ -98,7 +107,7 @@ export class RegistrationApi {
     let response;
     try {
       response = await this.api.post(
-        `${this.apiBaseUrl}/api/expert-auth/register/complete`,
+        this.api.url('/api/expert-auth/register/complete'),
         { ...details },
         registrationHeaders(token),
       );

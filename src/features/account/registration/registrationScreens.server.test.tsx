@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Services } from '@/app/Services';
 import type { FakeCameraService, FakeImagePicker } from '@/testing/fakeDevices';
+import { nodeXmlHttpRequests } from '@/testing/NodeXmlHttpRequest';
 import {
   fixedAnswerServer,
   JPEG_URI,
@@ -105,6 +106,32 @@ describe('KycUploadScreen', () => {
       ['id_back', 'back.png', 'png'],
       ['id_front', 'front.jpg', 'jpeg'],
     ]);
+  });
+
+  it('shows how much of the upload has gone while it runs on a slow uplink', async () => {
+    const services = await testServices({
+      apiBaseUrl: simulator.url,
+      platform: { createXmlHttpRequest: nodeXmlHttpRequests(30) },
+    });
+    await startRegistration(simulator, PHONE, 'kyc_upload', services);
+    const large = (uri: string) =>
+      `${uri}${Buffer.alloc(150_000, 1).toString('base64')}`.replace(/=+(?=[A-Za-z0-9+/])/g, '');
+    picker(services).queue.push(
+      { uri: large(JPEG_URI), name: 'front.jpg' },
+      { uri: large(JPEG_URI), name: 'back.jpg' },
+    );
+    await renderApp('KycUpload', { services });
+    fireEvent.press(screen.getByLabelText('Upload ID Front View'));
+    await screen.findByLabelText('ID Front View image');
+    fireEvent.press(screen.getByLabelText('Upload ID Back View'));
+    await screen.findByLabelText('ID Back View image');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to Video' }));
+    const bar = await screen.findByRole('progressbar', { name: 'Upload progress' });
+    await waitFor(() => expect(bar.props.accessibilityValue.now).toBeGreaterThan(0));
+    expect(bar.props.accessibilityValue.now).toBeLessThan(100);
+    expect(screen.getByText(/^Uploading… \d+%$/)).toBeTruthy();
+    expect(await screen.findByText('Video Introduction', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows a refused upload as "Failed to upload KYC" and keeps both images for a retry', async () => {

@@ -32,7 +32,7 @@ async function setUp(apiBaseUrl = simulator.url) {
   const secure = new MemorySecureStorage();
   const services = await testServices({ apiBaseUrl, platform: { secureStorage: secure } });
   const deps = () => ({
-    registrationApi: new RegistrationApi(services.newApiClient(), apiBaseUrl),
+    registrationApi: new RegistrationApi(services.newApiClient()),
     registration: services.registration,
   });
   return {
@@ -144,7 +144,6 @@ describe('a whole registration against the server', () => {
       api: steps.services.api,
       env: steps.services.env,
       session: steps.services.session,
-      apiBaseUrl: simulator.url,
     });
     await login.login(PHONE, 'secret12');
     expect(login.state).toMatchObject({

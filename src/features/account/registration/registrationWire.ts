@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { anyAsText, isRecord } from '@/shared/wire';
+import { anyAsText, optionalField, parseBody } from '@/shared/wire';
 
 import { ExpertUserSchema } from '../accountWire';
 
@@ -22,17 +22,6 @@ const lenient = <S extends v.GenericSchema>(schema: S) =>
     ),
   );
 
-function parse<S extends v.GenericSchema>(schema: S, body: unknown, what: string): v.InferOutput<S> {
-  if (!isRecord(body)) throw new Error(`The ${what} answer is not a JSON object`);
-  const result = v.safeParse(schema, body);
-  if (!result.success) {
-    const issue = result.issues[0];
-    const where = issue.path?.map((item) => String(item.key)).join('.') ?? 'body';
-    throw new Error(`Unexpected ${what} answer at "${where}": ${issue.message}`);
-  }
-  return result.output;
-}
-
 const OtpSendResponseSchema = v.object({
   success: v.boolean(),
   message: v.optional(v.unknown()),
@@ -44,7 +33,7 @@ const OtpSendResponseSchema = v.object({
 export type OtpSendResponse = v.InferOutput<typeof OtpSendResponseSchema>;
 
 export function parseOtpSendResponse(body: unknown): OtpSendResponse {
-  return parse(OtpSendResponseSchema, body, 'one-time password');
+  return parseBody(OtpSendResponseSchema, body, 'one-time password');
 }
 
 const OtpVerifyResultSchema = v.object({
@@ -53,12 +42,12 @@ const OtpVerifyResultSchema = v.object({
   registration_token: AnyText,
   current_step: AnyText,
   token: AnyText,
-  user: v.optional(ExpertUserSchema),
+  user: optionalField(ExpertUserSchema),
 });
 export type OtpVerifyResult = v.InferOutput<typeof OtpVerifyResultSchema>;
 
 export function parseOtpVerifyResult(body: unknown): OtpVerifyResult {
-  return parse(OtpVerifyResultSchema, body, 'verification');
+  return parseBody(OtpVerifyResultSchema, body, 'verification');
 }
 
 const BasicInfoWireSchema = v.object({
@@ -77,7 +66,7 @@ export interface BasicInfoResult {
 }
 
 export function parseBasicInfoResult(body: unknown): BasicInfoResult {
-  const wire = parse(BasicInfoWireSchema, body, 'basic info');
+  const wire = parseBody(BasicInfoWireSchema, body, 'basic info');
   return { success: wire.success, message: wire.msg ?? wire.error ?? wire.errors, next_step: wire.next_step };
 }
 
@@ -90,7 +79,7 @@ const KycUploadResultSchema = v.object({
 export type KycUploadResult = v.InferOutput<typeof KycUploadResultSchema>;
 
 export function parseKycUploadResult(body: unknown): KycUploadResult {
-  return parse(KycUploadResultSchema, body, 'document upload');
+  return parseBody(KycUploadResultSchema, body, 'document upload');
 }
 
 const VideoUploadResultSchema = v.object({
@@ -102,7 +91,7 @@ const VideoUploadResultSchema = v.object({
 export type VideoUploadResult = v.InferOutput<typeof VideoUploadResultSchema>;
 
 export function parseVideoUploadResult(body: unknown): VideoUploadResult {
-  return parse(VideoUploadResultSchema, body, 'video upload');
+  return parseBody(VideoUploadResultSchema, body, 'video upload');
 }
 
 const CompletionResultSchema = v.object({
@@ -110,10 +99,10 @@ const CompletionResultSchema = v.object({
   status: AnyText,
   message: AnyText,
   token: AnyText,
-  user: v.optional(ExpertUserSchema),
+  user: optionalField(ExpertUserSchema),
 });
 export type CompletionResult = v.InferOutput<typeof CompletionResultSchema>;
 
 export function parseCompletionResult(body: unknown): CompletionResult {
-  return parse(CompletionResultSchema, body, 'registration');
+  return parseBody(CompletionResultSchema, body, 'registration');
 }

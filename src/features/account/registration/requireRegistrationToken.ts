@@ -8,7 +8,3 @@ export async function requireRegistrationToken(store: RegistrationStore): Promis
   if (token === undefined || token === '') throw new Error(TOKEN_MISSING);
   return token;
 }
-
-export function exceptionText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,8 +1,7 @@
 import type { CameraController, CameraService, RecordedVideo } from '@/platform/camera/CameraService';
 import type { CreateVideoPlayer, VideoPreviewPlayer } from '@/platform/videoPlayer/VideoPreviewPlayer';
+import { exceptionText } from '@/shared/exceptionText';
 import { Holder } from '@/shared/Holder';
-
-import { exceptionText } from '../registration/requireRegistrationToken';
 
 export const MAX_RECORDING_SECONDS = 10;
 export const NO_CAMERA = 'No camera was found on this device.';

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Services } from '@/app/Services';
-import { useServices } from '@/app/ServicesContext';
-import { useHolder } from '@/core/CoreContext';
+import { useAppNavigator, useHolder, useOverlay, usePlatform } from '@/core/CoreContext';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
 import { colors, fonts } from '@/shared/theme';
+import { UploadProgress } from '@/shared/UploadProgress';
 import { useHolderState } from '@/shared/useHolderState';
 
 import { formatElapsed, IntroVideoRecorder } from './IntroVideoRecorder';
@@ -87,19 +86,20 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
   );
 }
 
-function makeRecorder(services: Services): IntroVideoRecorder {
-  return new IntroVideoRecorder({
-    camera: services.platform.camera,
-    createVideoPlayer: services.platform.createVideoPlayer,
-    onError: (message) => services.overlay.toast(message),
-  });
-}
-
 export function IntroVideoScreen() {
-  const services = useServices();
+  const overlay = useOverlay();
+  const navigator = useAppNavigator();
+  const platform = usePlatform();
   const holder = useHolder(VideoUploadHolder);
   const uploadState = useHolderState(holder);
-  const [recorder] = useState(() => makeRecorder(services));
+  const [recorder] = useState(
+    () =>
+      new IntroVideoRecorder({
+        camera: platform.camera,
+        createVideoPlayer: platform.createVideoPlayer,
+        onError: (message) => overlay.toast(message),
+      }),
+  );
   const file = useHolderState(recorder).file?.uri ?? null;
 
   useEffect(() => {
@@ -110,18 +110,18 @@ export function IntroVideoScreen() {
   useEffect(
     () =>
       holder.subscribe((next) => {
-        if (next.kind === 'error') services.overlay.toast(next.message);
+        if (next.kind === 'error') overlay.toast(next.message);
         if (next.kind === 'success') {
-          services.overlay.toast(next.result.message ?? 'Video uploaded successfully');
-          openRegistrationStep(services.navigator, next.result.next_step);
+          overlay.toast(next.result.message ?? 'Video uploaded successfully');
+          openRegistrationStep(navigator, next.result.next_step);
         }
       }),
-    [holder, services],
+    [holder, overlay, navigator],
   );
 
   const submit = () => {
     if (!file) return;
-    services.overlay.toast("Please don't close the window, sending details");
+    overlay.toast("Please don't close the window, sending details");
     void holder.uploadVideo(file);
   };
 
@@ -143,6 +143,7 @@ export function IntroVideoScreen() {
         {file !== null && (
           <PrimaryButton label="Submit Video" onPress={submit} loading={uploadState.kind === 'loading'} />
         )}
+        <UploadProgress state={uploadState} />
       </ScrollView>
     </View>
   );

@@ -1,41 +1,17 @@
-import type { RegistrationStore } from '@/core/RegistrationStore';
-import { Holder } from '@/shared/Holder';
+import type { RequestState } from '@/shared/RequestHolder';
 
-import type { RegistrationApi } from '../registration/RegistrationApi';
+import { RegistrationStepHolder } from '../registration/RegistrationStepHolder';
 import type { VideoUploadResult } from '../registration/registrationWire';
-import { exceptionText, requireRegistrationToken } from '../registration/requireRegistrationToken';
 
-export type VideoUploadState =
-  | { kind: 'initial' }
-  | { kind: 'loading' }
-  | { kind: 'success'; result: VideoUploadResult }
-  | { kind: 'error'; message: string };
+export type VideoUploadState = RequestState<VideoUploadResult>;
 
 export const VIDEO_UPLOAD_FAILED = 'Failed to upload video';
 
-export interface VideoUploadDeps {
-  registrationApi: RegistrationApi;
-  registration: RegistrationStore;
-}
-
-export class VideoUploadHolder extends Holder<VideoUploadState> {
-  constructor(private readonly deps: VideoUploadDeps) {
-    super({ kind: 'initial' });
-  }
-
-  async uploadVideo(videoUri: string): Promise<void> {
-    this.emit({ kind: 'loading' });
-    try {
-      const token = await requireRegistrationToken(this.deps.registration);
-      const result = await this.deps.registrationApi.uploadVideo(token, videoUri);
-      if (result.success) {
-        await this.deps.registration.saveProgress(result.next_step);
-        this.emit({ kind: 'success', result });
-      } else {
-        this.emit({ kind: 'error', message: VIDEO_UPLOAD_FAILED });
-      }
-    } catch (error) {
-      this.emit({ kind: 'error', message: exceptionText(error) });
-    }
+export class VideoUploadHolder extends RegistrationStepHolder<VideoUploadResult> {
+  uploadVideo(videoUri: string): Promise<void> {
+    return this.sendStep(
+      (api, token, onUploadProgress) => api.uploadVideo(token, videoUri, onUploadProgress),
+      () => VIDEO_UPLOAD_FAILED,
+    );
   }
 }

@@ -1,12 +1,12 @@
 import { ApiClient } from '@/core/ApiClient';
 import { appendFilePart } from '@/platform/http/appendFilePart.web';
 import { MainSocket } from '@/realtime/MainSocket';
-import { eventually, settle } from '@/realtime/testing/eventually';
+import { eventually, settle } from '@/testing/eventually';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
+import { DEMO_HOST } from '@sim/seed';
 
 import { RandomPool, type RandomPoolState } from './RandomPool';
 import { RandomPoolApi } from './RandomPoolApi';
-import { DEMO_HOST } from '../../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/ApiClient';
 import { errorMessage } from '@/core/errorMessage';
+import { exceptionText } from '@/shared/exceptionText';
 import { Holder } from '@/shared/Holder';
 
 import { parseGiftCatalog, type Gift } from './giftWire';
@@ -12,7 +13,6 @@ export type GiftCatalogState =
 
 export interface GiftCatalogDeps {
   api: ApiClient;
-  apiBaseUrl: string;
 }
 
 /** The gift catalogue; keeps the last loaded list for the sheet while a new load runs or fails. */
@@ -30,7 +30,7 @@ export class GiftCatalogHolder extends Holder<GiftCatalogState> {
   async loadGifts(): Promise<void> {
     this.emit({ kind: 'loading' });
     try {
-      const response = await this.deps.api.get(`${this.deps.apiBaseUrl}/api/gifts`);
+      const response = await this.deps.api.get(this.deps.api.url('/api/gifts'));
       if (response.status === 200) {
         this.kept = parseGiftCatalog(response.body);
         this.emit({ kind: 'loaded', gifts: this.kept, at: Date.now() });
@@ -38,10 +38,7 @@ export class GiftCatalogHolder extends Holder<GiftCatalogState> {
         this.emit({ kind: 'error', message: errorMessage(response.body) });
       }
     } catch (error) {
-      this.emit({
-        kind: 'error',
-        message: `Failed to fetch gifts: ${error instanceof Error ? error.message : String(error)}`,
-      });
+      this.emit({ kind: 'error', message: `Failed to fetch gifts: ${exceptionText(error)}` });
     }
   }
 }

@@ -3,15 +3,15 @@ import { createElement, useEffect } from 'react';
 
 import type { Services } from '@/app/Services';
 import { useHolder } from '@/core/CoreContext';
-import { eventually } from '@/realtime/testing/eventually';
+import { eventually } from '@/testing/eventually';
 import { renderApp } from '@/testing/renderApp';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { hostEmits } from '@sim/realtime/hostSockets';
+import { DEMO_HOST } from '@sim/seed';
 
 import { GiftCatalogHolder } from './GiftCatalogHolder';
 import { openGiftSheet } from './openGiftSheet';
-import { hostEmits } from '../../../../simulator/realtime/hostSockets';
-import { DEMO_HOST } from '../../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 let services: Services;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '@/app/ServicesContext';
 import { ErrorBanner, InfoBanner } from '@/core/banners/NoticeBanner';
-import { useHolder } from '@/core/CoreContext';
+import { useHolder, useOverlay, useSettings } from '@/core/CoreContext';
 import type { GiftContextType } from '@/realtime/MainSocket';
+import { useRealtime } from '@/realtime/RealtimeContext';
 import { Icon } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';
 import { useHolderState } from '@/shared/useHolderState';
@@ -40,7 +40,9 @@ function GiftPicture({ gift, apiBaseUrl }: { gift: Gift; apiBaseUrl: string }) {
 
 /** The catalogue as a grid; a tap suggests that gift to the customer. */
 export function GiftSheet({ contextType, contextId, close }: GiftSheetProps) {
-  const services = useServices();
+  const overlay = useOverlay();
+  const { mainSocket } = useRealtime();
+  const { apiBaseUrl } = useSettings();
   const holder = useHolder(GiftCatalogHolder);
   const state = useHolderState(holder);
   const [width, setWidth] = useState(0);
@@ -50,16 +52,16 @@ export function GiftSheet({ contextType, contextId, close }: GiftSheetProps) {
       holder.subscribe((next) => {
         if (next.kind !== 'error') return;
         close();
-        ErrorBanner.show(services.overlay, next.message);
+        ErrorBanner.show(overlay, next.message);
       }),
-    [holder, close, services.overlay],
+    [holder, close, overlay],
   );
 
   const gifts = state.kind === 'loaded' ? state.gifts : holder.gifts;
   const choose = (gift: Gift) => {
-    InfoBanner.show(services.overlay, 'Gift Request Sent');
+    InfoBanner.show(overlay, 'Gift Request Sent');
     close();
-    services.mainSocket.requestGift(contextId, contextType, gift.id);
+    mainSocket.requestGift(contextId, contextType, gift.id);
   };
 
   if (state.kind === 'loading' && gifts.length === 0) {
@@ -88,7 +90,7 @@ export function GiftSheet({ contextType, contextId, close }: GiftSheetProps) {
           accessibilityLabel={`${gift.name}, ${gift.coins} coins`}
         >
           <View style={styles.pictureBox}>
-            <GiftPicture gift={gift} apiBaseUrl={services.settings.apiBaseUrl} />
+            <GiftPicture gift={gift} apiBaseUrl={apiBaseUrl} />
           </View>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {gift.name}

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '@/shared/wire';
 
 /** An integer, or text holding one; anything else reads as the fallback. */
 function integerOrText(fallback: number) {
