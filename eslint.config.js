@@ -32,6 +32,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e*/*',
       'dist-bench/*',
+      'dist-*/*',
       '.simulator/*',
       'test-results/*',
       'playwright-report/*',

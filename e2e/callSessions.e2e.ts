@@ -33,6 +33,8 @@ async function expectShell(page: Page): Promise<void> {
 
 test('a muted voice call kept in the bubble resumes and ends with the server bill', async ({ page, request }) => {
   const callId = await callInProgress(page, request, 'voice');
+  // The server bills from the customer's join; by then the app's clock had already run this long.
+  const customerJoinedAt = clockSeconds(await page.getByText(/^Connected • \d\d:\d\d$/).innerText());
 
   await page.getByRole('button', { name: 'Mute' }).click();
   await expect(page.getByRole('button', { name: 'Unmute' })).toBeVisible();
@@ -69,10 +71,11 @@ test('a muted voice call kept in the bubble resumes and ends with the server bil
   const endCalls = await hostEmits(request, 'end_call');
   expect(endCalls).toHaveLength(1);
   expect(endCalls[0]).toMatchObject({ sessionId: callId });
-  // The app counts from its own join, the server from the customer's, which came right after.
+  // The app counts from its own join, the server from the customer's, which came after.
   const counted = endCalls[0].durationSeconds as number;
-  expect(seconds).toBeGreaterThanOrEqual(lastSeenInBubble - 1);
-  expect(Math.abs(counted - seconds)).toBeLessThanOrEqual(2);
+  expect(seconds).toBeGreaterThanOrEqual(lastSeenInBubble - customerJoinedAt - 1);
+  expect(counted - seconds).toBeGreaterThanOrEqual(-1);
+  expect(counted - seconds).toBeLessThanOrEqual(customerJoinedAt + 2);
   const tokens = cents((seconds * RATE_PER_MINUTE.voice) / 60);
   expect(row).toMatchObject({ tokens_used: tokens, amount_rupees: cents(tokens * HOST_SHARE) });
   await expect(page.getByLabel(`Duration ${Math.floor(seconds / 60)}m ${seconds % 60}s`)).toBeVisible();

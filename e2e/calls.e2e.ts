@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { callRow, control, ring, signIn } from './callControls';
+import { callRow, clockSeconds, control, ring, signIn } from './callControls';
 import { resetSimulator } from './simulator';
 
 test.beforeEach(async ({ page, request }) => {
@@ -20,8 +20,13 @@ test('a voice call rings, is accepted, and ends with the bill the server compute
 
   await control(request, `/control/rtc/${callId}/join`);
   await expect(page.getByText("Success 'Ravi Kumar joined the call'")).toBeVisible();
-  // Let a few billed seconds pass: the app counts from its own join, the server from the customer's.
-  await expect(page.getByText(/^Connected • 00:0[4-9]$/)).toBeVisible({ timeout: 15_000 });
+  // Let a few billed seconds pass. The server bills from the customer's join, which lags the
+  // app's own clock by however long the machine took: count from the join, not from 00:00.
+  const pill = page.getByText(/^Connected • \d\d:\d\d$/);
+  const joinedAt = clockSeconds(await pill.innerText());
+  await expect
+    .poll(async () => clockSeconds(await pill.innerText()), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(joinedAt + 4);
 
   await page.getByRole('button', { name: 'End call' }).click();
   await expect(page.getByText('Call Completed')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { drawnImage } from './drawnMedia';
 import { resetSimulator } from './simulator';
 
 const NEW_PHONE = '9123456780';
@@ -47,26 +48,6 @@ async function fillBasicInfo(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill('laila-pass-1');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Upload Identity')).toBeVisible();
-}
-
-/** A picture drawn in the page, as the bytes of a file of that type. */
-async function drawnImage(page: Page, type: 'image/jpeg' | 'image/png', colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ([mime, fill]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 320;
-      canvas.height = 200;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = fill;
-      context.fillRect(0, 0, 320, 200);
-      context.fillStyle = '#fff';
-      context.font = '28px sans-serif';
-      context.fillText('ID CARD', 100, 110);
-      return canvas.toDataURL(mime, 0.9);
-    },
-    [type, colour] as const,
-  );
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 async function chooseImage(

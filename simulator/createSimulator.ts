@@ -14,7 +14,9 @@ import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
+import { registerInsights } from './insights/registerInsights';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
+import { registerProfile } from './profile/registerProfile';
 import { registerRandomPool } from './randomPool/registerRandomPool';
 import { registerRealtime } from './realtime/registerRealtime';
 import { registerRtc } from './rtc/registerRtc';
@@ -31,6 +33,8 @@ export interface SimulatorOptions {
   /** Folder of the exported web app, served at "/" when it exists. */
   webRoot?: string;
   logger?: boolean;
+  /** Socket.IO over long-polling only, as behind a network that blocks websockets. */
+  refuseWebsockets?: boolean;
 }
 
 export interface Simulator {
@@ -54,6 +58,7 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const io = new Server(app.server, {
     serveClient: false,
+    transports: options.refuseWebsockets ? ['polling'] : ['polling', 'websocket'],
     cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
   });
   allowLoopbackOrigins(app);
@@ -90,6 +95,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerRtcPreview(ctx);
   registerRandomPool(ctx);
   registerGifts(ctx);
+  registerProfile(ctx);
+  registerInsights(ctx);
   registerConsole(ctx);
 
   const hostCount = db.prepare('SELECT COUNT(*) AS n FROM hosts').get() as { n: number };

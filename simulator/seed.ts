@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { seedInsights } from './insights/insightsSeed';
 import { ensureChatsTable } from './realtime/chatsTable';
 
 export const DEMO_HOST = {
@@ -49,6 +50,7 @@ export function seedDemo(db: Database.Database): void {
   );
   for (const chat of DEMO_CHATS)
     insertChat.run(chat.chatId, DEMO_HOST.publicId, chat.customerId, new Date().toISOString());
+  seedInsights(db, DEMO_HOST.publicId);
 }
 
 /** Empties every table, children first, so foreign keys hold. */

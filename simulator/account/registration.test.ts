@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createSimulator, type Simulator } from '../createSimulator';
-import { IMAGE_LIMIT_BYTES, sniff } from './registration';
+import { IMAGE_LIMIT_BYTES } from '../uploads';
 
 const PHONE = '9123456780';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
@@ -54,19 +54,6 @@ async function uploadsOnRecord(): Promise<unknown[]> {
   const response = await fetch(`${simulator.url}/control/account/registration?phone=${PHONE}`);
   return ((await response.json()) as { uploads: unknown[] }).uploads;
 }
-
-describe('sniff', () => {
-  it.each([
-    ['a JPEG', JPEG, 'jpeg'],
-    ['a PNG', PNG, 'png'],
-    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'webp'],
-    ['an MP4', MP4, 'mp4'],
-    ['a WebM', WEBM, 'unknown'],
-    ['nothing', Buffer.alloc(0), 'unknown'],
-  ])('tells %s', (_case, data, kind) => {
-    expect(sniff(data)).toBe(kind);
-  });
-});
 
 describe('registration uploads', () => {
   it('stores the documents under names of its own and serves them back unchanged', async () => {

@@ -2,8 +2,20 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { HostRow, SimContext } from '../SimContext';
+import { replaceIntroVideo } from '../profile/introVideo';
+import { hostForToken, type HostRow, type SimContext } from '../SimContext';
 import { issueApiToken } from '../tokens';
+import {
+  IMAGE_LIMIT_BYTES,
+  UploadRefused,
+  answerUpload,
+  VIDEO_LIMIT_BYTES,
+  extensionOf,
+  receiveForm,
+  servedType,
+  type Detected,
+  type ReceivedFile,
+} from '../uploads';
 import { expertUser } from './login';
 import { openRegistration } from './otp';
 import {
@@ -18,60 +30,18 @@ import {
   type UploadRow,
 } from './registrationTables';
 
-export const IMAGE_LIMIT_BYTES = 10 * 1024 * 1024;
-export const VIDEO_LIMIT_BYTES = 20 * 1024 * 1024;
 const DOCUMENT_TYPES = ['application/octet-stream', 'image/jpeg', 'image/png', 'image/webp'];
 
-type Detected = 'jpeg' | 'png' | 'webp' | 'mp4' | 'unknown';
-
-/** What the bytes are, whatever the part claims. */
-export function sniff(data: Buffer): Detected {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpeg';
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'png';
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP')
-    return 'webp';
-  if (data.length >= 12 && data.toString('latin1', 4, 8) === 'ftyp') return 'mp4';
-  return 'unknown';
-}
-
-class UploadRefused extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-interface ReceivedFile {
-  field: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
-  detected: Detected;
-}
-
+/** One file per field name; the last part of a field wins. */
 async function receiveFiles(request: FastifyRequest, fileSize: number): Promise<Map<string, ReceivedFile>> {
-  if (!request.isMultipart()) throw new UploadRefused(415, 'Expected a multipart form');
-  const files = new Map<string, ReceivedFile>();
-  try {
-    for await (const part of request.parts({ limits: { fileSize } })) {
-      if (part.type !== 'file') continue;
-      const data = await part.toBuffer();
-      files.set(part.fieldname, {
-        field: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        data,
-        detected: sniff(data),
-      });
-    }
-  } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadRefused(413, 'File too large');
-    throw new UploadRefused(400, `Malformed upload: ${(error as Error).message}`);
-  }
-  return files;
+  const form = await receiveForm(request, fileSize);
+  return new Map(form.files.map((file) => [file.field, file]));
+}
+
+/** A signed-in host sending a new introduction video from the profile. */
+function hostForBearer(ctx: SimContext, request: FastifyRequest): HostRow | null {
+  const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
+  return match ? hostForToken(ctx, match[1]) : null;
 }
 
 /** The registration behind "Authorization: Bearer <registration token>", or a 401 answer. */
@@ -104,8 +74,7 @@ function registrationFolder(ctx: SimContext, id: number): string {
 function store(ctx: SimContext, row: RegistrationRow, file: ReceivedFile): void {
   const folder = registrationFolder(ctx, row.id);
   fs.mkdirSync(folder, { recursive: true });
-  const extension = file.detected === 'unknown' ? 'bin' : file.detected === 'jpeg' ? 'jpg' : file.detected;
-  const name = `${file.field}.${extension}`;
+  const name = `${file.field}.${extensionOf(file.detected)}`;
   for (const old of uploadsOf(ctx, row.id).filter((upload) => upload.field === file.field)) {
     fs.rmSync(path.join(folder, old.file), { force: true });
   }
@@ -180,6 +149,8 @@ export function registerRegistration(ctx: SimContext): void {
   });
 
   ctx.app.post('/api/expert-auth/register/upload-video', async (request, reply) => {
+    const host = hostForBearer(ctx, request);
+    if (host) return answerUpload(reply, () => replaceIntroVideo(ctx, host, request));
     const row = requireRegistration(ctx, request, reply);
     if (!row) return reply;
     if (!reachable(row, 'video_upload')) return reply.code(409).send(stepRefusal(row));
@@ -283,13 +254,9 @@ function registerRegistrationControl(ctx: SimContext): void {
     const row = registrationByPhone(ctx, phone ?? '');
     const upload = row ? uploadsOf(ctx, row.id).find((item) => item.field === field) : undefined;
     if (!row || !upload) return reply.code(404).send({ message: 'No such upload' });
-    const type =
-      upload.detected === 'mp4'
-        ? 'video/mp4'
-        : upload.detected === 'unknown'
-          ? 'application/octet-stream'
-          : `image/${upload.detected}`;
-    return reply.type(type).send(fs.readFileSync(path.join(registrationFolder(ctx, row.id), upload.file)));
+    return reply
+      .type(servedType(upload.detected as Detected))
+      .send(fs.readFileSync(path.join(registrationFolder(ctx, row.id), upload.file)));
   });
 
   ctx.app.post('/control/account/registration', async (request, reply) => {

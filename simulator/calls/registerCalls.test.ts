@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { createSimulator, type Simulator } from '../createSimulator';
+import { untilHostEmitted } from '../realtime/hostSockets';
 import { DEMO_HOST } from '../seed';
 import { abandonedCalls, getCall, updateCall } from './callsTable';
 
@@ -132,7 +133,7 @@ describe("the host's answers", () => {
     await post(`/api/video-calls/${callId}/accept`);
     updateCall(sim.ctx.db, callId, { customer_joined_at: Date.now() - 60_000 });
     host.emit('end_call', { sessionId: callId, durationSeconds: 60, timestamp: '2025-01-01T10:00:00.000' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilHostEmitted(sim.ctx, 'end_call');
     expect(getCall(sim.ctx.db, callId)).toMatchObject({ status: 'ended', ended_by: 'host', duration_seconds: 60 });
     expect((await post(`/api/video-calls/${callId}/end`)).body).toMatchObject({
       durationSeconds: 60,
@@ -247,7 +248,7 @@ describe('gifts', () => {
     });
 
     host.emit('gift:request', { contextType: 'call', contextId: 'call-1', suggestedGiftId: 3 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilHostEmitted(sim.ctx, 'gift:request');
     const { requests } = (await (await fetch(`${sim.url}/control/gifts/requests`)).json()) as { requests: unknown[] };
     expect(requests).toEqual([
       expect.objectContaining({

@@ -34,8 +34,15 @@ export interface HostRegistration {
   at: number;
 }
 
+interface EmitWaiter {
+  event: string;
+  count: number;
+  resolve: () => void;
+}
+
 interface RealtimeState {
   emits: HostEmit[];
+  waiters: EmitWaiter[];
   handlers: Map<string, HostSocketEventHandler[]>;
   registrations: HostRegistration[];
   gate: HandshakeGate;
@@ -46,7 +53,7 @@ const states = new WeakMap<SimContext, RealtimeState>();
 function stateOf(ctx: SimContext): RealtimeState {
   let state = states.get(ctx);
   if (!state) {
-    state = { emits: [], handlers: new Map(), registrations: [], gate: new HandshakeGate() };
+    state = { emits: [], waiters: [], handlers: new Map(), registrations: [], gate: new HandshakeGate() };
     states.set(ctx, state);
     const own = state;
     ctx.onReset(() => {
@@ -119,6 +126,15 @@ export function handshakeGate(ctx: SimContext): HandshakeGate {
   return stateOf(ctx).gate;
 }
 
+const loggedCount = (state: RealtimeState, event: string) => state.emits.filter((emit) => emit.event === event).length;
+
+/** Resolves once `count` emits of `event` are logged since the last reset, and the modules listening have run. */
+export function untilHostEmitted(ctx: SimContext, event: string, count = 1): Promise<void> {
+  const state = stateOf(ctx);
+  if (loggedCount(state, event) >= count) return Promise.resolve();
+  return new Promise((resolve) => state.waiters.push({ event, count, resolve }));
+}
+
 export function clearHostEmits(ctx: SimContext): void {
   stateOf(ctx).emits.length = 0;
 }
@@ -160,4 +176,7 @@ export function dispatchHostEvent(
       console.error(`[simulator] handler of ${namespace} "${event}" failed`, error);
     }
   }
+  const due = state.waiters.filter((waiter) => waiter.event === event && loggedCount(state, event) >= waiter.count);
+  state.waiters = state.waiters.filter((waiter) => !due.includes(waiter));
+  for (const waiter of due) waiter.resolve();
 }

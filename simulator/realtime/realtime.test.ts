@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { createSimulator, type Simulator } from '../createSimulator';
 import { DEMO_HOST } from '../seed';
-import { emitToHost, hostEmits, onHostEvent, type HostNamespace } from './hostSockets';
+import { emitToHost, handshakeGate, hostEmits, onHostEvent, untilHostEmitted, type HostNamespace } from './hostSockets';
 
 let simulator: Simulator;
 const clients: Socket[] = [];
@@ -76,9 +76,11 @@ describe('realtime handshakes', () => {
   });
 
   it('refuses new connections for a while, then admits them again', async () => {
-    expect((await control('handshakes', { mode: 'refuse', ms: 300 })).json).toEqual({ ok: true, mode: 'refuse' });
+    // Long enough for the refused attempt to finish on a busy machine.
+    expect((await control('handshakes', { mode: 'refuse', ms: 2000 })).json).toEqual({ ok: true, mode: 'refuse' });
     expect(await outcome(client('/'))).not.toBe('connected');
-    await pause(350);
+    const gate = handshakeGate(simulator.ctx);
+    while (gate.current !== 'open') await pause(20);
     expect(await outcome(client('/'))).toBe('connected');
   });
 
@@ -137,7 +139,7 @@ describe('realtime control', () => {
     const main = await connected('/');
     main.emit('end_call', { sessionId: 'C-9' });
     main.emit('register_status', { userId: DEMO_HOST.publicId, role: 'astrologer' });
-    await pause(100);
+    await untilHostEmitted(simulator.ctx, 'register_status');
     expect(seen).toEqual([[DEMO_HOST.publicId, { sessionId: 'C-9' }]]);
 
     const { json } = await control('emits?event=end_call', undefined, 'GET');
@@ -166,7 +168,7 @@ describe('"/chat" protocol', () => {
     const [a, b] = [await connected('/chat'), await connected('/chat')];
     a.emit('join_chat', { chat_id: 'CHAT-1' });
     b.emit('join_chat', { chat_id: 'CHAT-1' });
-    await pause(50);
+    await untilHostEmitted(simulator.ctx, 'join_chat', 2);
     const onA = jest.fn();
     a.on('typing', onA);
     const typing = next(b, 'typing');
@@ -185,7 +187,7 @@ describe('"/chat" protocol', () => {
     const [joined, other] = [await connected('/chat'), await connected('/chat')];
     joined.emit('join_chat', { chat_id: 'CHAT-2' });
     other.emit('join_chat', { chat_id: 'CHAT-1' });
-    await pause(50);
+    await untilHostEmitted(simulator.ctx, 'join_chat', 2);
     const elsewhere = jest.fn();
     other.on('receive_message', elsewhere);
     const message = next<Record<string, unknown>>(joined, 'receive_message');
@@ -197,7 +199,7 @@ describe('"/chat" protocol', () => {
       sender: { id: 'CUST-2', name: 'Meera Shah' },
     });
     joined.emit('end_chat', { chat_id: 'CHAT-2' });
-    await pause(50);
+    await untilHostEmitted(simulator.ctx, 'end_chat');
     const later = jest.fn();
     joined.on('receive_message', later);
     await control('chats/CHAT-2/messages', { message_text: 'Again' });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createLogger } from '@/core/logger';
 import { buildTimeSettingsSource } from '@/core/settings';
 import { defaultPlatform } from '@/platform/defaultPlatform';
+import { createLogger } from '@/platform/logger';
 import { exceptionText } from '@/shared/exceptionText';
 
 import { HostApp } from './HostApp';

@@ -30,11 +30,11 @@ describe('HomeShell', () => {
   it.each([
     ['Chats', 'Chats'],
     ['Wallet', 'Wallet'],
-    ['Profile', 'Profile'],
+    ['Profile', 'Account'],
   ])('shows the %s tab when its button is tapped', async (tab, title) => {
     await renderApp('HomeShell', { session: { user_id: 'HOST-1' } });
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
     expect(screen.queryByText('Home dashboard')).toBeNull();
     expect(screen.getByRole('tab', { name: tab }).props.accessibilityState).toMatchObject({ selected: true });
   });

@@ -18,7 +18,9 @@ export function HostApp({ services, initialRoute }: { services: Services; initia
   const registry = useMemo(() => new HolderRegistry(holderFactories(services)), [services]);
   useEffect(() => () => registry.close(), [registry]);
   useEffect(() => {
-    void runStartupSequence(services);
+    const unmounted = new AbortController();
+    void runStartupSequence(services, unmounted.signal);
+    return () => unmounted.abort();
   }, [services]);
   return (
     <SafeAreaProvider>

@@ -34,6 +34,7 @@ describe('SplashScreen', () => {
     ['user id and token', { user_id: 'HOST-1', api_token: 't' }, 'shell'],
     ['a user id alone', { user_id: 'HOST-1' }, 'shell'],
     ['a token alone', { api_token: 't' }, 'sign-in'],
+    ['a user id stored as a number', { user_id: 42, api_token: 't' }, 'sign-in'],
   ])('routes %s (%j) to the %s', async (_case, session, target) => {
     await renderApp('Splash', { session });
     await waitOut(SPLASH_WAIT_MS);

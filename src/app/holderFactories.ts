@@ -9,7 +9,11 @@ import { RegistrationApi } from '@/features/account/registration/RegistrationApi
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
 import { RandomPool } from '@/features/calls/goLive/RandomPool';
 import { RandomPoolApi } from '@/features/calls/goLive/RandomPoolApi';
+import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
+import { ProfileApi } from '@/features/profile/ProfileApi';
+import { ProfileHolder } from '@/features/profile/ProfileHolder';
 
 import type { Services } from './Services';
 
@@ -25,10 +29,17 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(VideoUploadHolder, () => new VideoUploadHolder(registrationSteps())),
     holderFactory(CompleteRegistrationHolder, () => new CompleteRegistrationHolder(registrationSteps())),
     holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session })),
+    holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
     holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
     holderFactory(
       RandomPool,
       () => new RandomPool({ api: new RandomPoolApi(services.newApiClient()), socket: services.mainSocket }),
     ),
+    holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
+    holderFactory(InfoPagesHolder, () => {
+      const holder = new InfoPagesHolder(services.api);
+      void holder.loadPages();
+      return holder;
+    }),
   ];
 }

@@ -51,6 +51,9 @@ describe('logout', () => {
     ]);
     expect(screen.getByText('Sign In')).toBeTruthy();
     expect(await services.registration.readRegistrationToken()).toBe('reg-token');
+    // The stubs kept the start-up connections open; close them for real.
+    jest.restoreAllMocks();
+    services.closeSockets();
   });
 
   it('empties every stored key, push token and beauty settings included', async () => {

@@ -7,7 +7,8 @@ export type AppRoutes = {
   PhoneOtp: undefined;
   BasicInfo: undefined;
   KycUpload: undefined;
-  IntroVideo: undefined;
+  /** From the profile, the signed-in host replaces the video with their own credentials. */
+  IntroVideo: { asHost: true } | undefined;
   BankDetails: undefined;
   HomeShell: undefined;
   GoLive: undefined;

@@ -114,6 +114,15 @@ describe('runStartupSequence', () => {
     expect(connectSockets).not.toHaveBeenCalled();
   });
 
+  it('connects nothing when the root is gone before the push set-up ends', async () => {
+    const { services, connectSockets } = await servicesWith(new RecordingPush(), { api_token: 'tok-1' });
+    const unmounted = new AbortController();
+    const run = runStartupSequence(services, unmounted.signal);
+    unmounted.abort();
+    await run;
+    expect(connectSockets).not.toHaveBeenCalled();
+  });
+
   it('keeps an empty push token out of the store and survives a failing connect', async () => {
     const { services, connectSockets } = await servicesWith(new RecordingPush(''), { api_token: 'tok-1' });
     connectSockets.mockRejectedValueOnce(new Error('Socket failed to connect'));

@@ -37,13 +37,14 @@ async function setUpPush(services: Services): Promise<void> {
   push.setBackgroundMessageHandler(onBackgroundMessage);
 }
 
-/** Runs once after the root's first frame. */
-export async function runStartupSequence(services: Services): Promise<void> {
+/** Runs once after the root's first frame; a root gone in the meantime (`cancelled`) connects nothing. */
+export async function runStartupSequence(services: Services, cancelled?: AbortSignal): Promise<void> {
   try {
     await setUpPush(services);
   } catch (error) {
     log.warn('Push messaging is off', error);
   }
+  if (cancelled?.aborted) return;
   const token = services.session.getText('api_token');
   if (!token) return;
   try {

@@ -45,10 +45,19 @@ describe('SessionStore', () => {
     expect(second.getFlag('show_notification')).toBe(false);
   });
 
-  it('treats a value of another type as a programming error', async () => {
-    const store = await SessionStore.open(new MemoryKeyValueStorage());
-    await store.setReal('beauty_red', 0.2);
-    expect(() => store.getText('beauty_red')).toThrow(TypeError);
+  it.each([
+    ['text', 'user_id', '42', (store: SessionStore) => store.getText('user_id')],
+    ['text', 'api_token', 'true', (store: SessionStore) => store.getText('api_token')],
+    ['a number', 'beauty_smooth', '"0.5"', (store: SessionStore) => store.getReal('beauty_smooth')],
+    ['a flag', 'show_notification', '1', (store: SessionStore) => store.getFlag('show_notification')],
+  ])('reads a stored value that is not %s as absent, and logs it', async (_type, key, stored, read) => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = new MemoryKeyValueStorage();
+    storage.data.set(key, stored);
+    const store = await SessionStore.open(storage);
+    expect(read(store)).toBeUndefined();
+    expect(warnings.mock.calls[0][0]).toContain(`"${key}"`);
+    warnings.mockRestore();
   });
 
   it('clears every key, in memory and on disk', async () => {

@@ -1,3 +1,4 @@
+import { createLogger } from '@/platform/logger';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 
 export type SessionKey =
@@ -12,6 +13,8 @@ export type SessionKey =
   | 'show_notification';
 
 type Stored = string | number | boolean;
+
+const log = createLogger('SessionStore');
 
 /**
  * Plain preferences. Reads come from the copy loaded at open, so a value set in this run is
@@ -76,7 +79,9 @@ export class SessionStore {
     const value = this.values.get(key);
     if (value === undefined) return undefined;
     if (typeof value !== type) {
-      throw new TypeError(`SessionStore: "${key}" holds a ${typeof value}, not a ${type}`);
+      // Corrupted or left by another version: the app goes on as if nothing were stored.
+      log.warn(`"${key}" holds a ${typeof value}, not a ${type}; read as absent`);
+      return undefined;
     }
     return value as never;
   }

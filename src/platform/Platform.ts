@@ -1,8 +1,10 @@
 import type { SoundPlayback } from './audio/SoundPlayback';
 import type { SystemVolume } from './audio/SystemVolume';
 import type { Vibrator } from './audio/Vibrator';
+import type { AudioRecorder } from './audioRecorder/AudioRecorder';
 import type { CallForegroundService } from './callService/CallForegroundService';
 import type { CameraService } from './camera/CameraService';
+import type { FilePicker } from './filePicker/FilePicker';
 import type { CreateXmlHttpRequest } from './http/createXmlHttpRequest';
 import type { AppendFilePart } from './http/FilePart';
 import type { ImagePicker } from './imagePicker/ImagePicker';
@@ -34,6 +36,12 @@ export interface Platform {
   soundPlayback: SoundPlayback;
   systemVolume: SystemVolume;
   vibrator: Vibrator;
+  /** A player of its own for each caller (voice notes), apart from the app sounds. */
+  createSoundPlayback: () => SoundPlayback;
+  /** The voice-note recorder. */
+  createAudioRecorder: () => AudioRecorder;
+  /** One file of given extensions from the device's files. */
+  filePicker: FilePicker;
   location: LocationService;
   imagePicker: ImagePicker;
   camera: CameraService;

@@ -1,9 +1,11 @@
 import { createSoundPlayback } from './audio/createSoundPlayback';
 import { systemVolume } from './audio/systemVolume';
 import { vibrator } from './audio/vibrator';
+import { createAudioRecorder } from './audioRecorder/audioRecorder';
 import { callForegroundService } from './callService/callForegroundService';
 import { cameraService } from './camera/cameraService';
 import { readBundledConfig } from './config/readBundledConfig';
+import { filePicker } from './filePicker/filePicker';
 import { loadAppFonts } from './fonts/loadAppFonts';
 import { appendFilePart } from './http/appendFilePart';
 import { createXmlHttpRequest } from './http/createXmlHttpRequest';
@@ -37,6 +39,9 @@ export function defaultPlatform(): Platform {
     soundPlayback: createSoundPlayback(),
     systemVolume,
     vibrator,
+    createSoundPlayback,
+    createAudioRecorder,
+    filePicker,
     location: locationService,
     imagePicker,
     camera: cameraService,

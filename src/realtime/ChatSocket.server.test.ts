@@ -1,5 +1,5 @@
 import { eventually, settle } from '@/testing/eventually';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { resetWhenConnectionsClosed, startTestSimulator } from '@/testing/startTestSimulator';
 import type { Simulator } from '@sim/createSimulator';
 import { setSendAckMode } from '@sim/realtime/chatRelay';
 import { emitToHost, handshakeGate, hostEmits, hostSocketsOf } from '@sim/realtime/hostSockets';
@@ -15,8 +15,8 @@ beforeAll(async () => {
   simulator = await startTestSimulator();
 });
 afterAll(() => simulator.close());
-beforeEach(() => {
-  simulator.ctx.reset();
+beforeEach(async () => {
+  await resetWhenConnectionsClosed(simulator);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -93,12 +93,19 @@ describe('ChatSocket and ClubSocket connect', () => {
     expect(socket.connecting).toBe(false);
   });
 
-  it('fails at once when disconnected during its attempt, so the next connect starts afresh', async () => {
+  it('fails at once, not at its next poll, when disconnected during its attempt; the next connect starts afresh', async () => {
     handshakeGate(simulator.ctx).set('stall');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const socket = chatSocket();
-    const attempt = socket.connect(DEMO_HOST.token);
+    let outcome: string | null = null;
+    socket.connect(DEMO_HOST.token).then(
+      () => (outcome = 'connected'),
+      (error: Error) => (outcome = error.message),
+    );
     socket.disconnect();
-    await expect(attempt).rejects.toThrow('Socket failed to connect');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outcome).toBe('Socket failed to connect');
+    jest.useRealTimers();
     handshakeGate(simulator.ctx).set('open');
     await socket.connect(DEMO_HOST.token);
     expect(socket.connection?.connected).toBe(true);
@@ -111,11 +118,11 @@ describe('ChatSocket and ClubSocket connect', () => {
     await eventually(() => chatEmits('join_chat').length === 1, 'the first join');
     const object = socket.connection;
     cutHost();
-    await eventually(() => chatEmits('join_chat').length === 2, 'the join after reconnecting', 8000);
+    await eventually(() => chatEmits('join_chat').length === 2, 'the join after reconnecting');
     expect(chatEmits('join_chat')).toEqual([{ chat_id: 'CHAT-1' }, { chat_id: 'CHAT-1' }]);
     expect(connects).toHaveBeenCalledTimes(2);
     expect(socket.connection).toBe(object);
-  }, 12000);
+  });
 });
 
 describe('ChatSocket sending', () => {
@@ -234,14 +241,14 @@ describe('ChatSocket sending', () => {
     socket.markSeen('CHAT-1', '12');
     socket.endChat('CHAT-1');
     socket.joinChat('CHAT-1');
-    await eventually(() => chatEmits('end_chat').length === 1, 'the queued emits', 8000);
+    await eventually(() => chatEmits('end_chat').length === 1, 'the queued emits');
     expect(hostEmits(simulator.ctx).map((emit) => [emit.event, emit.payload])).toEqual([
       ['typing_start', { chat_id: 'CHAT-1' }],
       ['typing_stop', { chat_id: 'CHAT-1' }],
       ['mark_seen', { chat_id: 'CHAT-1', last_message_id: '12' }],
       ['end_chat', { chat_id: 'CHAT-1' }],
     ]);
-  }, 12000);
+  });
 });
 
 describe('ChatSocket handlers', () => {

@@ -1,5 +1,5 @@
 import { eventually, settle } from '@/testing/eventually';
-import { startTestSimulator } from '@/testing/startTestSimulator';
+import { resetWhenConnectionsClosed, startTestSimulator } from '@/testing/startTestSimulator';
 import type { Simulator } from '@sim/createSimulator';
 import { handshakeGate, emitToHost, hostEmits, hostSocketsOf } from '@sim/realtime/hostSockets';
 import { DEMO_HOST } from '@sim/seed';
@@ -14,8 +14,8 @@ beforeAll(async () => {
   simulator = await startTestSimulator();
 });
 afterAll(() => simulator.close());
-beforeEach(() => {
-  simulator.ctx.reset();
+beforeEach(async () => {
+  await resetWhenConnectionsClosed(simulator);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -115,9 +115,9 @@ describe('MainSocket connection', () => {
     handshakeGate(simulator.ctx).set('refuse', 2500);
     for (const server of serverSockets()) server.conn.close();
     await eventually(() => socket.status.state === 'reconnecting', 'reconnecting');
-    await eventually(() => socket.status.state === 'connected', 'the automatic reconnection', 8000);
+    await eventually(() => socket.status.state === 'connected', 'the automatic reconnection');
     expect(serverSockets()).toHaveLength(1);
-  }, 12000);
+  });
 });
 
 describe('MainSocket when the server stays away', () => {
@@ -126,8 +126,12 @@ describe('MainSocket when the server stays away', () => {
   it('makes 5 attempts 2000 ms apart, then stays down until the next connect', async () => {
     // The client takes its timer functions when the object is made.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const spinUntil = async (check: () => boolean, what: string) => {
-      for (let i = 0; i < 5000 && !check(); i += 1) await new Promise((resolve) => setImmediate(resolve));
+    /** `tickMs`: the clock moves on while waiting, stopping as soon as `check` holds. */
+    const spinUntil = async (check: () => boolean, what: string, tickMs = 0) => {
+      for (let i = 0; i < 5000 && !check(); i += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+        if (tickMs > 0) await jest.advanceTimersByTimeAsync(tickMs);
+      }
       if (!check()) throw new Error(`never saw ${what}`);
     };
     const socket = mainSocket();
@@ -147,7 +151,8 @@ describe('MainSocket when the server stays away', () => {
       expect(attempts).toBe(attempt - 1);
       await jest.advanceTimersByTimeAsync(1);
       expect(attempts).toBe(attempt);
-      await spinUntil(() => failures === attempt, `failure ${attempt}`);
+      // After the websocket, the polling transport is tried; it reports its failure through short timers.
+      await spinUntil(() => failures === attempt, `failure ${attempt}`, 1);
     }
     await spinUntil(() => socket.status.state === 'idle', 'giving up');
     handshakeGate(simulator.ctx).set('open');
@@ -161,14 +166,30 @@ describe('MainSocket emits', () => {
   it('register right after connect, before the server answered, sends nothing', async () => {
     const socket = mainSocket();
     await socket.connect(DEMO_HOST.token);
-    socket.register(DEMO_HOST.publicId);
+    socket.register('HOST-TOO-EARLY');
     await eventually(() => socket.connection?.connected === true, 'the connection');
-    await settle();
-    expect(emitted('register_status')).toEqual([]);
 
     socket.register(DEMO_HOST.publicId);
-    await eventually(() => emitted('register_status').length === 1, 'register_status');
-    expect(emitted('register_status')[0].payload).toEqual({ userId: DEMO_HOST.publicId, role: 'astrologer' });
+    await eventually(() => emitted('register_status').length > 0, 'register_status');
+    // One connection delivers in order: an early register would have arrived first.
+    expect(emitted('register_status').map((emit) => emit.payload)).toEqual([
+      { userId: DEMO_HOST.publicId, role: 'astrologer' },
+    ]);
+  });
+
+  it('registerWhenUp sends on the connect of an opening connection, and at once on an open one', async () => {
+    handshakeGate(simulator.ctx).set('stall');
+    const socket = mainSocket();
+    await socket.connect(DEMO_HOST.token);
+    socket.registerWhenUp('HOST-EARLY');
+    handshakeGate(simulator.ctx).set('open');
+    await eventually(() => emitted('register_status').length === 1, 'register_status once connected');
+    socket.registerWhenUp(DEMO_HOST.publicId);
+    await eventually(() => emitted('register_status').length === 2, 'register_status while connected');
+    expect(emitted('register_status').map((emit) => emit.payload)).toEqual([
+      { userId: 'HOST-EARLY', role: 'astrologer' },
+      { userId: DEMO_HOST.publicId, role: 'astrologer' },
+    ]);
   });
 
   it('sends the catalogue payloads with their exact keys', async () => {
@@ -202,8 +223,11 @@ describe('MainSocket emits', () => {
     socket.toggleAudio('CALL-1', false);
     handshakeGate(simulator.ctx).set('open');
     await eventually(() => socket.connection?.connected === true, 'the connection');
-    await settle();
-    expect(hostEmits(simulator.ctx)).toEqual([]);
+    socket.joinRoom('CALL-2');
+    await eventually(() => hostEmits(simulator.ctx).length > 0, 'the emit once connected');
+    expect(hostEmits(simulator.ctx).map(({ event, payload }) => [event, payload])).toEqual([
+      ['joinRoom', { sessionId: 'CALL-2' }],
+    ]);
   });
 });
 

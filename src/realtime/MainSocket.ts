@@ -42,6 +42,12 @@ export class MainSocket extends RealtimeConnection {
     this.emitIfConnected('register_status', { userId, role: 'astrologer' });
   }
 
+  /** Like `register`, but a connection object still opening sends it once it is up. */
+  registerWhenUp(userId: string): void {
+    if (this.isConnected) this.register(userId);
+    else this.socket?.once('connect', () => this.register(userId));
+  }
+
   joinRoom(callId: string): void {
     this.emitIfConnected('joinRoom', { sessionId: callId });
   }

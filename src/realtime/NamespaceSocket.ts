@@ -11,6 +11,9 @@ export const CONVERSATION_EVENTS = ['previous_messages', 'receive_message', 'typ
 
 /** A connection to one namespace of the server, for "/chat" and "/club-chat". */
 export abstract class NamespaceSocket extends RealtimeConnection {
+  /** Wakes the polls waiting on this service's connection objects. */
+  private readonly pollWakers = new Set<() => void>();
+
   protected constructor(apiBaseUrl: string, namespace: string, log: Logger) {
     super(`${apiBaseUrl}${namespace}`, log);
   }
@@ -43,12 +46,31 @@ export abstract class NamespaceSocket extends RealtimeConnection {
 
   private async pollUntilConnected(isUp: () => boolean, isReplaced: () => boolean): Promise<void> {
     for (let poll = 0; poll < MAX_POLLS; poll += 1) {
-      await new Promise((resolve) => setTimeout(resolve, POLL_INTERVAL_MS));
+      await this.nextPoll();
       if (isUp()) return;
       if (isReplaced()) break;
     }
     if (!isReplaced()) this.setConnecting(false);
     throw new Error(CONNECT_FAILED);
+  }
+
+  /** The next poll's moment: POLL_INTERVAL_MS from now, or at once when the object is dropped. */
+  private nextPoll(): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.pollWakers.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, POLL_INTERVAL_MS);
+      this.pollWakers.add(wake);
+    });
+  }
+
+  /** A connect waiting on the dropped object ends now, not at its next poll. */
+  protected override dropConnection(): void {
+    super.dropConnection();
+    for (const wake of [...this.pollWakers]) wake();
   }
 
   /** Removes every handler of the conversation events; "chat_list_update" stays. */

@@ -15,6 +15,8 @@ export const RECONNECTION_DELAY_MS = 2000;
 export function openConnection(url: string, token: string): Socket {
   const socket = io(url, {
     transports: ['websocket', 'polling'],
+    // Without this the client retries the websocket only; where websockets are blocked, polling carries it.
+    tryAllTransports: true,
     autoConnect: false,
     forceNew: true,
     // A browser cannot send extra headers on the websocket transport; there the auth object

@@ -53,15 +53,25 @@ const allUp = (s: Services) => [s.mainSocket, s.chatSocket, s.clubSocket].every(
 const registrations = () => hostEmits(simulator.ctx).filter((emit) => emit.event === 'register_status');
 const chatRequestHandlers = (s: Services) => s.mainSocket.connection?.listeners('receive_message').length ?? 0;
 
+/** The start sequence has ended and all three connections are up (the main one does not wait for the server). */
 async function started(run: Run): Promise<void> {
-  await eventually(() => run.attachedTo.length === 3, 'the start sequence', 8000);
+  await eventually(() => run.attachedTo.length === 3 && allUp(services), 'the start sequence');
+}
+
+/** Resolves once the server has everything the main connection sent before: it delivers in order. */
+async function mainDelivered(): Promise<void> {
+  const marker = `marker-${String(Math.random())}`;
+  services.mainSocket.connection?.emit('test_marker', marker);
+  await eventually(
+    () => hostEmits(simulator.ctx).some((emit) => emit.event === 'test_marker' && emit.payload === marker),
+    'the marker sent after the traffic',
+  );
 }
 
 describe('SocketSupervisor start sequence', () => {
   it('connects all three, registers the host and attaches both listeners to the final main object', async () => {
     const run = await supervise();
     await started(run);
-    expect(allUp(services)).toBe(true);
     expect(serverCounts()).toEqual([1, 1, 1]);
     expect(run.attachedTo.slice(1)).toEqual([services.mainSocket.connection, services.mainSocket.connection]);
     expect(chatRequestHandlers(services)).toBe(1);
@@ -90,10 +100,10 @@ describe('SocketSupervisor start sequence', () => {
     await started(run);
     run.lifecycle.enter('paused');
     run.lifecycle.enter('resumed');
-    await eventually(() => run.attachedTo.length === 5, 'the revalidation', 8000);
+    await eventually(() => run.attachedTo.length === 5, 'the revalidation');
     expect(lines.length).toBeGreaterThan(0);
     expect(JSON.stringify(lines)).not.toContain(DEMO_HOST.token);
-  }, 12000);
+  });
 
   it.each([
     ['no user id', { api_token: DEMO_HOST.token }],
@@ -139,8 +149,7 @@ describe('SocketSupervisor across the lifecycle', () => {
     await eventually(() => serverCounts().join() === '0,0,0', 'the server to see them go');
 
     run.lifecycle.enter('resumed');
-    await eventually(() => run.attachedTo.length === 5, 'the revalidation', 8000);
-    expect(allUp(services)).toBe(true);
+    await eventually(() => run.attachedTo.length === 5 && allUp(services), 'the revalidation');
     expect(run.attachedTo.slice(3)).toEqual([services.mainSocket.connection, services.mainSocket.connection]);
     await eventually(() => registrations().length === 2, 'register_status after coming back');
 
@@ -152,7 +161,7 @@ describe('SocketSupervisor across the lifecycle', () => {
     });
     await eventually(() => services.overlay.state.dialogs.length === 1, 'the chat request popup');
     expect(services.chatRequestListener.popupShowing).toBe(true);
-  }, 15000);
+  });
 
   it.each(['inactive', 'hidden', 'detached'] as const)('%s keeps the connections', async (phase) => {
     const run = await supervise();
@@ -170,6 +179,7 @@ describe('SocketSupervisor across the lifecycle', () => {
   it('resumed with the main connection up keeps it but registers both listeners again', async () => {
     const run = await supervise();
     await started(run);
+    await eventually(() => registrations().length === 1, 'the first register_status');
     const main = services.mainSocket.connection;
     main?.off('receive_message');
     run.lifecycle.enter('inactive');
@@ -177,6 +187,7 @@ describe('SocketSupervisor across the lifecycle', () => {
     await eventually(() => run.attachedTo.length === 4, 'the revalidation');
     expect(services.mainSocket.connection).toBe(main);
     expect(chatRequestHandlers(services)).toBe(1);
+    await mainDelivered();
     expect(registrations()).toHaveLength(1);
   });
 
@@ -185,6 +196,21 @@ describe('SocketSupervisor across the lifecycle', () => {
     await services.connectSockets(DEMO_HOST.token);
     run.lifecycle.enter('paused');
     expect(allUp(services)).toBe(true);
+  });
+
+  it('disposal during the start sequence connects nothing more', async () => {
+    handshakeGate(simulator.ctx).set('stall');
+    const run = await supervise();
+    await eventually(() => services.chatSocket.connection !== null, 'the chat connect');
+    run.context.mounted = false;
+    run.stop();
+    handshakeGate(simulator.ctx).set('open');
+    await eventually(() => services.chatSocket.isConnected, 'the chat connection');
+    // The sequence goes on at the chat connect's next poll, at most 500 ms later.
+    await settle(700);
+    expect(services.clubSocket.connection).toBeNull();
+    expect(run.attachedTo).toEqual([null, services.mainSocket.connection]);
+    expect(registrations()).toEqual([]);
   });
 
   it('disposal stops listening and leaves the connections as they are', async () => {

@@ -40,14 +40,16 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
       return;
     }
     await mainSocket.connect(signedIn.token);
+    // The shell may be gone (logout) while a connect was awaited; connect nothing more then.
+    if (!context.mounted) return;
     // Calls must reach the new main connection at once, not only after the chat connects
     // succeed: a failing chat server would otherwise leave the host unreachable for calls.
-    if (context.mounted) attachListeners();
+    attachListeners();
     await chatSocket.connect(signedIn.token);
-    await clubSocket.connect(signedIn.token);
-    // The shell may be gone (logout) while the connects were awaited; connect nothing more then.
     if (!context.mounted) return;
-    mainSocket.register(signedIn.userId);
+    await clubSocket.connect(signedIn.token);
+    if (!context.mounted) return;
+    mainSocket.registerWhenUp(signedIn.userId);
     attachListeners();
   };
 
@@ -58,13 +60,15 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
     if (mainRebuilt) {
       await mainSocket.connect(signedIn.token);
       mainSocket.register(signedIn.userId);
-      if (context.mounted) attachListeners();
+      if (!context.mounted) return;
+      attachListeners();
     }
     if (!chatSocket.isConnected) await chatSocket.connect(signedIn.token);
+    if (!context.mounted) return;
     if (!clubSocket.isConnected) await clubSocket.connect(signedIn.token);
     if (!context.mounted) return;
-    // The first register above went out before the server could answer; by now it is usually up.
-    if (mainRebuilt) mainSocket.register(signedIn.userId);
+    // The register above went out before the server could answer, so it sent nothing.
+    if (mainRebuilt) mainSocket.registerWhenUp(signedIn.userId);
     attachListeners();
     log.info('Sockets revalidated');
   };

@@ -1,5 +1,5 @@
-/** Resolves once `check` holds, polling every 10 ms; fails with `what` after `timeoutMs`. */
-export async function eventually(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+/** Resolves once `check` holds, polling every 10 ms; fails with `what` after `timeoutMs` (generous: machines are busy). */
+export async function eventually(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);

@@ -1,6 +1,7 @@
 import type { PlayOptions, SoundPlayback, SoundSource } from '@/platform/audio/SoundPlayback';
 import type { SystemVolume } from '@/platform/audio/SystemVolume';
 import type { Vibrator } from '@/platform/audio/Vibrator';
+import type { AudioRecorder, RecordedAudio } from '@/platform/audioRecorder/AudioRecorder';
 
 /** Records what plays; finish() ends the current non-looping play. */
 export class FakeSoundPlayback implements SoundPlayback {
@@ -63,5 +64,32 @@ export class FakeVibrator implements Vibrator {
 
   cancel(): void {
     this.cancels += 1;
+  }
+}
+
+/** A recorder whose permission the test sets; stop yields a file named as start asked. */
+export class FakeAudioRecorder implements AudioRecorder {
+  granted = true;
+  recording: string | null = null;
+  releases = 0;
+
+  async requestPermission(): Promise<boolean> {
+    return this.granted;
+  }
+
+  async start(baseName: string): Promise<void> {
+    this.recording = baseName;
+  }
+
+  async stop(): Promise<RecordedAudio | null> {
+    const baseName = this.recording;
+    this.recording = null;
+    if (baseName === null) return null;
+    return { uri: `data:audio/mp4;base64,AAAA`, name: `${baseName}.m4a`, type: 'audio/mp4' };
+  }
+
+  release(): void {
+    this.releases += 1;
+    this.recording = null;
   }
 }

@@ -6,9 +6,10 @@ import type {
   CameraService,
   RecordedVideo,
 } from '@/platform/camera/CameraService';
+import type { FilePicker, PickedFile } from '@/platform/filePicker/FilePicker';
 import type { PickedImage, ImagePicker } from '@/platform/imagePicker/ImagePicker';
 import type { LocationPermission, LocationService, Place, Position } from '@/platform/location/LocationService';
-import type { CreateVideoPlayer, VideoPreviewPlayer } from '@/platform/videoPlayer/VideoPreviewPlayer';
+import type { CreateVideoPlayer, VideoPreviewPlayer, VideoStatus } from '@/platform/videoPlayer/VideoPreviewPlayer';
 
 type Answer<T> = T | Error;
 const settle = <T,>(answer: Answer<T>): Promise<T> =>
@@ -52,12 +53,35 @@ export class FakeLocationService implements LocationService {
   }
 }
 
-/** Hands out the queued picks in order; an empty queue means the host cancelled. */
+type Pick = PickedImage | PickedImage[] | null | Error;
+
+/** Hands out the queued picks in order, whichever picker asks; an empty queue means the host cancelled. */
 export class FakeImagePicker implements ImagePicker {
-  readonly queue: (PickedImage | null | Error)[] = [];
-  async pickFromGallery() {
+  readonly queue: Pick[] = [];
+  /** The operations asked for, in order. */
+  readonly asked: string[] = [];
+
+  private async next(operation: string): Promise<PickedImage[]> {
+    this.asked.push(operation);
     const next = this.queue.shift() ?? null;
-    return next instanceof Error ? Promise.reject(next) : next;
+    if (next instanceof Error) throw next;
+    if (next === null) return [];
+    return Array.isArray(next) ? next : [next];
+  }
+  async pickFromGallery() {
+    return (await this.next('pickFromGallery'))[0] ?? null;
+  }
+  async takePhoto() {
+    return (await this.next('takePhoto'))[0] ?? null;
+  }
+  pickImages() {
+    return this.next('pickImages');
+  }
+  async pickVideo() {
+    return (await this.next('pickVideo'))[0] ?? null;
+  }
+  pickImagesAndVideos() {
+    return this.next('pickImagesAndVideos');
   }
 }
 
@@ -68,6 +92,8 @@ function FakeSurface({ label }: { label: string }) {
 export class FakeCameraController implements CameraController {
   readonly Preview = () => <FakeSurface label="Camera preview" />;
   initializeAnswer: Answer<void> = undefined;
+  /** Replace with a pending promise to hold the preview back from being ready. */
+  previewReady: Promise<void> = Promise.resolve();
   startAnswer: Answer<void> = undefined;
   recordings = 0;
   recording = false;
@@ -77,6 +103,9 @@ export class FakeCameraController implements CameraController {
 
   initialize() {
     return settle(this.initializeAnswer);
+  }
+  whenPreviewReady() {
+    return this.previewReady;
   }
   async startRecording() {
     await settle(this.startAnswer);
@@ -126,7 +155,9 @@ export class FakeVideoPlayer implements VideoPreviewPlayer {
   isAtEnd = false;
   released = false;
   seeks = 0;
+  status: VideoStatus = { phase: 'loading', positionSeconds: 0, durationSeconds: 0, aspectRatio: null };
   private readonly listeners = new Set<(playing: boolean) => void>();
+  private readonly statusListeners = new Set<(status: VideoStatus) => void>();
 
   constructor(readonly uri: string) {}
 
@@ -150,6 +181,20 @@ export class FakeVideoPlayer implements VideoPreviewPlayer {
       this.listeners.delete(listener);
     };
   }
+  onStatus(listener: (status: VideoStatus) => void) {
+    this.statusListeners.add(listener);
+    return () => {
+      this.statusListeners.delete(listener);
+    };
+  }
+  seekTo(seconds: number) {
+    this.report({ positionSeconds: seconds });
+  }
+  /** What the device would report next. */
+  report(change: Partial<VideoStatus>) {
+    this.status = { ...this.status, ...change };
+    for (const listener of [...this.statusListeners]) listener(this.status);
+  }
   release() {
     this.released = true;
   }
@@ -168,4 +213,16 @@ export function fakeVideoPlayers(): CreateVideoPlayer & { made: FakeVideoPlayer[
     return player;
   };
   return Object.assign(create, { made });
+}
+
+/** Hands out the queued files in order; an empty queue means the host cancelled. */
+export class FakeFilePicker implements FilePicker {
+  readonly queue: (PickedFile | null | Error)[] = [];
+  readonly asked: (readonly string[])[] = [];
+  async pickFile(extensions: readonly string[]) {
+    this.asked.push(extensions);
+    const next = this.queue.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
 }

@@ -5,9 +5,15 @@ import type { SecureStorage } from '@/platform/secureStore/SecureStorage';
 import type { KeyValueStorage } from '@/platform/storage/KeyValueStorage';
 import type { UpdateStatus, Updater } from '@/platform/updates/Updater';
 
-import { FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
+import { FakeAudioRecorder, FakeSoundPlayback, FakeSystemVolume, FakeVibrator } from './fakeAudio';
 import { FakeCallForegroundService, FakeCallWakeLock, FakePermissions, noAgoraEngine } from './fakeCallDevices';
-import { FakeCameraService, FakeImagePicker, FakeLocationService, fakeVideoPlayers } from './fakeDevices';
+import {
+  FakeCameraService,
+  FakeFilePicker,
+  FakeImagePicker,
+  FakeLocationService,
+  fakeVideoPlayers,
+} from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
 import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
@@ -78,6 +84,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     soundPlayback: new FakeSoundPlayback(),
     systemVolume: new FakeSystemVolume(),
     vibrator: new FakeVibrator(),
+    createSoundPlayback: () => new FakeSoundPlayback(),
+    createAudioRecorder: () => new FakeAudioRecorder(),
+    filePicker: new FakeFilePicker(),
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
     camera: new FakeCameraService(),

@@ -10,21 +10,12 @@ export interface RenderedApp extends RenderResult {
   services: Services;
 }
 
-const opened: Services[] = [];
-afterEach(() => {
-  for (const services of opened.splice(0)) {
-    services.closeSockets();
-    services.overlay.close();
-  }
-});
-
 /** The whole app (root, holders, navigator, overlay) opened on one screen. */
 export async function renderApp(
   initialRoute: RouteName,
   options: TestServicesOptions & { services?: Services } = {},
 ): Promise<RenderedApp> {
   const services = options.services ?? (await testServices(options));
-  opened.push(services);
   const result = render(<HostApp services={services} initialRoute={initialRoute} />);
   await settleLazyScreens();
   return { ...result, services };

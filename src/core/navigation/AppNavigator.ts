@@ -4,7 +4,9 @@ import type { RootStackParamList, RouteName } from './routes';
 
 export type AppNavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 
-type Args<N extends RouteName> = RootStackParamList[N] extends undefined ? [] : [params: RootStackParamList[N]];
+type Args<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
 
 /** Stack moves for services that have no screen of their own. */
 export class AppNavigator {

@@ -22,6 +22,8 @@ export interface CameraController {
   readonly Preview: ComponentType<CameraPreviewProps>;
   /** Asks for camera and microphone access and opens the camera. */
   initialize(): Promise<void>;
+  /** Settles once the shown preview can record (a camera takes a moment after it opens). */
+  whenPreviewReady(): Promise<void>;
   startRecording(): Promise<void>;
   /** Ends the recording and yields its file. */
   stopRecording(): Promise<RecordedVideo>;

@@ -45,6 +45,10 @@ class ExpoCameraController implements CameraController {
     if (!camera.granted || !microphone.granted) throw new Error(CAMERA_ACCESS_REFUSED);
   }
 
+  whenPreviewReady(): Promise<void> {
+    return this.ready;
+  }
+
   async startRecording(): Promise<void> {
     await this.ready;
     if (!this.view) throw new Error('The camera is not shown');

@@ -70,6 +70,11 @@ class BrowserCameraController implements CameraController {
     for (const listener of this.listeners) listener();
   }
 
+  /** The recorder needs only the stream, which initialize opened. */
+  async whenPreviewReady(): Promise<void> {
+    if (!this.stream) throw new Error('The camera is not open');
+  }
+
   async startRecording(): Promise<void> {
     if (!this.stream) throw new Error('The camera is not open');
     if (typeof MediaRecorder === 'undefined') throw new Error(MP4_UNSUPPORTED);

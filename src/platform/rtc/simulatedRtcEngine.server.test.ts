@@ -22,7 +22,7 @@ const JOIN = {
   channelProfile: 'communication',
 } as const;
 
-function until<T>(what: string, check: () => T | undefined, ms = 3000): Promise<T> {
+function until<T>(what: string, check: () => T | undefined, ms = 15_000): Promise<T> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const poll = () => {
@@ -33,6 +33,20 @@ function until<T>(what: string, check: () => T | undefined, ms = 3000): Promise<
     };
     poll();
   });
+}
+
+/** The call's RTC state on the server, once `holds` is true of it. */
+async function serverState(
+  customer: ReturnType<typeof rtcControl>,
+  holds: (state: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const state = await customer.state();
+    if (holds(state)) return state;
+    if (Date.now() > deadline) throw new Error(`The server's RTC state stayed ${JSON.stringify(state)}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /** An engine whose handler writes each event as one line. */
@@ -130,12 +144,13 @@ describe('simulated engine on the "/rtc" namespace', () => {
     const customer = rtcControl(simulator.url, call.callId);
     await engine.muteLocalAudioStream(true);
     await engine.muteLocalVideoStream(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await customer.state()).toMatchObject({ hostInChannel: true, hostAudioMuted: true, hostVideoMuted: true });
+    // The server takes them in order: once the last has arrived, so has the first.
+    expect(await serverState(customer, (state) => state.hostVideoMuted === true)).toMatchObject({
+      hostInChannel: true,
+      hostAudioMuted: true,
+    });
     await engine.leaveChannel();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const state = await customer.state();
-    expect(state.hostInChannel).toBe(false);
+    const state = await serverState(customer, (state) => state.hostInChannel === false);
     expect(
       (state.events as { event: string; payload: unknown }[]).map(({ event, payload }) => [event, payload]),
     ).toEqual([

@@ -1,23 +1,33 @@
 import { createVideoPlayer as createExpoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import type { ComponentProps } from 'react';
 
-import type { CreateVideoPlayer, VideoPreviewPlayer } from './VideoPreviewPlayer';
+import type { CreateVideoPlayer, VideoPhase, VideoPreviewPlayer, VideoStatus } from './VideoPreviewPlayer';
 
 const END_SLACK_S = 0.05;
+const TIME_UPDATE_S = 0.5;
+
+const PHASES: Record<string, VideoPhase> = {
+  idle: 'loading',
+  loading: 'loading',
+  readyToPlay: 'ready',
+  error: 'error',
+};
 
 /** expo-video serves Android and the browser alike. */
 class ExpoVideoPreviewPlayer implements VideoPreviewPlayer {
   readonly View: VideoPreviewPlayer['View'];
   private readonly player: VideoPlayer;
   private released = false;
+  private failure: string | undefined;
 
   constructor(uri: string) {
     const player = createExpoPlayer({ uri });
     this.player = player;
+    player.timeUpdateEventInterval = TIME_UPDATE_S;
     // The web build types its view's player as its own subclass; the object is the same.
     const viewPlayer = player as ComponentProps<typeof VideoView>['player'];
-    this.View = function VideoPreview({ style }) {
-      return <VideoView player={viewPlayer} style={style} nativeControls={false} contentFit="cover" />;
+    this.View = function VideoPreview({ style, fit = 'cover' }) {
+      return <VideoView player={viewPlayer} style={style} nativeControls={false} contentFit={fit} />;
     };
   }
 
@@ -55,6 +65,36 @@ class ExpoVideoPreviewPlayer implements VideoPreviewPlayer {
   onPlayingChange(listener: (playing: boolean) => void): () => void {
     const subscription = this.player.addListener('playingChange', ({ isPlaying }) => listener(isPlaying));
     return () => subscription.remove();
+  }
+
+  get status(): VideoStatus {
+    const { width, height } = this.player.videoTrack?.size ?? { width: 0, height: 0 };
+    return {
+      phase: PHASES[this.player.status] ?? 'loading',
+      error: this.failure,
+      positionSeconds: this.player.currentTime,
+      durationSeconds: Number.isFinite(this.player.duration) ? this.player.duration : 0,
+      aspectRatio: width > 0 && height > 0 ? width / height : null,
+    };
+  }
+
+  onStatus(listener: (status: VideoStatus) => void): () => void {
+    const report = () => listener(this.status);
+    const subscriptions = [
+      this.player.addListener('statusChange', ({ error }) => {
+        this.failure = error?.message;
+        report();
+      }),
+      this.player.addListener('timeUpdate', report),
+      this.player.addListener('sourceLoad', report),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }
+
+  seekTo(seconds: number): void {
+    this.player.currentTime = seconds;
   }
 
   release(): void {

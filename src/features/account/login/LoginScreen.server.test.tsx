@@ -56,6 +56,7 @@ describe('LoginScreen with the server', () => {
       await renderApp('Login', { apiBaseUrl: `http://127.0.0.1:${port}` });
       signIn(DEMO_HOST.phone, DEMO_HOST.password);
       await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
+      await waitFor(() => expect(sockets).toHaveLength(1));
       fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(sockets).toHaveLength(1);

@@ -93,10 +93,26 @@ export class RegistrationApi {
     videoUri: string,
     onUploadProgress?: RequestOptions['onUploadProgress'],
   ): Promise<VideoUploadResult> {
+    return this.sendVideo(videoUri, registrationHeaders(token), onUploadProgress);
+  }
+
+  /** The same upload by a signed-in host, with their own credentials. */
+  async uploadHostVideo(
+    videoUri: string,
+    onUploadProgress?: RequestOptions['onUploadProgress'],
+  ): Promise<VideoUploadResult> {
+    return this.sendVideo(videoUri, this.api.authHeaders(), onUploadProgress);
+  }
+
+  private async sendVideo(
+    videoUri: string,
+    headers: HeaderMap,
+    onUploadProgress: RequestOptions['onUploadProgress'],
+  ): Promise<VideoUploadResult> {
     const response = await this.api.postMultipart(
       this.api.url('/api/expert-auth/register/upload-video'),
       { files: [{ field: 'video', name: INTRO_VIDEO_NAME, type: INTRO_VIDEO_TYPE, uri: videoUri }] },
-      registrationHeaders(token),
+      headers,
       { onUploadProgress },
     );
     return parseVideoUploadResult(response.body);

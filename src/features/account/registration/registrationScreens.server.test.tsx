@@ -68,6 +68,15 @@ describe('BasicInfoScreen', () => {
 });
 
 describe('KycUploadScreen', () => {
+  /** Picks the front and the back image (as queued on the picker) and sends them. */
+  async function uploadBothImages() {
+    fireEvent.press(screen.getByLabelText('Upload ID Front View'));
+    await screen.findByLabelText('ID Front View image');
+    fireEvent.press(screen.getByLabelText('Upload ID Back View'));
+    await screen.findByLabelText('ID Back View image');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to Video' }));
+  }
+
   it('asks for both images and sends nothing with only one', async () => {
     const server = await fixedAnswerServer(200, { success: true });
     try {
@@ -121,11 +130,7 @@ describe('KycUploadScreen', () => {
       { uri: large(JPEG_URI), name: 'back.jpg' },
     );
     await renderApp('KycUpload', { services });
-    fireEvent.press(screen.getByLabelText('Upload ID Front View'));
-    await screen.findByLabelText('ID Front View image');
-    fireEvent.press(screen.getByLabelText('Upload ID Back View'));
-    await screen.findByLabelText('ID Back View image');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue to Video' }));
+    await uploadBothImages();
     const bar = await screen.findByRole('progressbar', { name: 'Upload progress' });
     await waitFor(() => expect(bar.props.accessibilityValue.now).toBeGreaterThan(0));
     expect(bar.props.accessibilityValue.now).toBeLessThan(100);
@@ -139,11 +144,7 @@ describe('KycUploadScreen', () => {
     await startRegistration(simulator, PHONE, 'basic_info', services);
     picker(services).queue.push({ uri: JPEG_URI, name: 'front.jpg' }, { uri: PNG_URI, name: 'back.png' });
     await renderApp('KycUpload', { services });
-    fireEvent.press(screen.getByLabelText('Upload ID Front View'));
-    await screen.findByLabelText('ID Front View image');
-    fireEvent.press(screen.getByLabelText('Upload ID Back View'));
-    await screen.findByLabelText('ID Back View image');
-    fireEvent.press(screen.getByRole('button', { name: 'Continue to Video' }));
+    await uploadBothImages();
     await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent('Failed to upload KYC'));
     expect(screen.getByLabelText('ID Front View image')).toBeTruthy();
     expect(screen.getByLabelText('ID Back View image')).toBeTruthy();

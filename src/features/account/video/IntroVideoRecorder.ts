@@ -11,6 +11,8 @@ export interface IntroVideoRecorderState {
   /** Why the camera could not be opened. */
   cameraMessage: string;
   controller: CameraController | null;
+  /** The shown preview can record: the record button works from then on. */
+  previewReady: boolean;
   recording: boolean;
   elapsedSeconds: number;
   file: RecordedVideo | null;
@@ -29,6 +31,7 @@ const INITIAL: IntroVideoRecorderState = {
   camera: 'starting',
   cameraMessage: '',
   controller: null,
+  previewReady: false,
   recording: false,
   elapsedSeconds: 0,
   file: null,
@@ -53,7 +56,7 @@ export class IntroVideoRecorder extends Holder<IntroVideoRecorderState> {
   /** Opens the first front camera, or else the first camera. */
   async open(): Promise<void> {
     this.state.controller?.dispose();
-    this.update({ camera: 'starting', cameraMessage: '', controller: null });
+    this.update({ camera: 'starting', cameraMessage: '', controller: null, previewReady: false });
     try {
       const cameras = await this.deps.camera.listCameras();
       const camera = cameras.find((item) => item.facing === 'front') ?? cameras[0];
@@ -73,6 +76,8 @@ export class IntroVideoRecorder extends Holder<IntroVideoRecorderState> {
         return;
       }
       this.update({ camera: 'ready' });
+      await controller.whenPreviewReady();
+      if (this.state.controller === controller) this.update({ previewReady: true });
     } catch (error) {
       this.update({ camera: 'unavailable', cameraMessage: exceptionText(error) });
     }
@@ -85,7 +90,7 @@ export class IntroVideoRecorder extends Holder<IntroVideoRecorderState> {
 
   async startRecording(): Promise<void> {
     const controller = this.state.controller;
-    if (!controller || this.state.camera !== 'ready' || this.state.recording || this.switching) return;
+    if (!controller || !this.state.previewReady || this.state.recording || this.switching) return;
     this.switching = true;
     this.clearTimer();
     this.update({ elapsedSeconds: 0 });

@@ -1,7 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator, useHolder, useOverlay, usePlatform } from '@/core/CoreContext';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { formStyles } from '@/shared/formStyles';
 import { Icon } from '@/shared/Icon';
 import { PrimaryButton } from '@/shared/PrimaryButton';
@@ -14,6 +16,18 @@ import { VideoUploadHolder } from './VideoUploadHolder';
 import { openRegistrationStep } from '../registration/openRegistrationStep';
 import { RegistrationProgressHeader } from '../registration/RegistrationProgressHeader';
 
+/** The red dot and "0:" with the seconds counted, up to 0:10. */
+function ElapsedTime({ seconds }: { seconds: number }) {
+  return (
+    <View style={styles.timer}>
+      <View style={styles.redDot} />
+      <Text style={styles.timerText} accessibilityLabel={`Recorded ${seconds} seconds`}>
+        {formatElapsed(seconds)}
+      </Text>
+    </View>
+  );
+}
+
 function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
   const state = useHolderState(recorder);
 
@@ -22,6 +36,8 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
     return (
       <View style={styles.preview}>
         <Recorded style={StyleSheet.absoluteFill} />
+        {/* The length the recording reached: 0:10 when it ran out. */}
+        <ElapsedTime seconds={state.elapsedSeconds} />
         <View style={styles.controls}>
           <Pressable
             style={styles.roundButton}
@@ -65,28 +81,33 @@ function PreviewArea({ recorder }: { recorder: IntroVideoRecorder }) {
   }
 
   const Live = state.controller.Preview;
+  const waiting = !state.previewReady;
   return (
     <View style={styles.preview}>
       <Live style={StyleSheet.absoluteFill} />
-      <View style={styles.timer}>
-        <View style={styles.redDot} />
-        <Text style={styles.timerText} accessibilityLabel={`Recorded ${state.elapsedSeconds} seconds`}>
-          {formatElapsed(state.elapsedSeconds)}
-        </Text>
-      </View>
+      <ElapsedTime seconds={state.elapsedSeconds} />
       <Pressable
-        style={styles.recordButton}
+        style={[styles.recordButton, waiting && styles.waiting]}
         onPress={() => recorder.toggleRecording()}
+        disabled={waiting}
         accessibilityRole="button"
         accessibilityLabel={state.recording ? 'Stop recording' : 'Start recording'}
+        accessibilityState={{ disabled: waiting, busy: waiting }}
       >
-        <View style={state.recording ? styles.stopSquare : styles.recordDisc} />
+        {waiting ? (
+          <ActivityIndicator color="#fff" accessibilityLabel="Camera starting" />
+        ) : (
+          <View style={state.recording ? styles.stopSquare : styles.recordDisc} />
+        )}
       </Pressable>
     </View>
   );
 }
 
-export function IntroVideoScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'IntroVideo'>;
+
+export function IntroVideoScreen({ route }: Props) {
+  const asHost = route.params?.asHost === true;
   const overlay = useOverlay();
   const navigator = useAppNavigator();
   const platform = usePlatform();
@@ -113,22 +134,23 @@ export function IntroVideoScreen() {
         if (next.kind === 'error') overlay.toast(next.message);
         if (next.kind === 'success') {
           overlay.toast(next.result.message ?? 'Video uploaded successfully');
-          openRegistrationStep(navigator, next.result.next_step);
+          if (asHost) navigator.pop();
+          else openRegistrationStep(navigator, next.result.next_step);
         }
       }),
-    [holder, overlay, navigator],
+    [asHost, holder, overlay, navigator],
   );
 
   const submit = () => {
     if (!file) return;
     overlay.toast("Please don't close the window, sending details");
-    void holder.uploadVideo(file);
+    void holder.uploadVideo(file, asHost);
   };
 
   return (
     <View style={formStyles.root}>
       <ScrollView contentContainerStyle={formStyles.content}>
-        <RegistrationProgressHeader stepLabel="Step 02 of 03" filled={0.86} inline />
+        {!asHost && <RegistrationProgressHeader stepLabel="Step 02 of 03" filled={0.86} inline />}
         <Text style={formStyles.title} accessibilityRole="header">
           Video Introduction
         </Text>
@@ -183,6 +205,7 @@ const styles = StyleSheet.create({
   },
   recordDisc: { width: 54, height: 54, borderRadius: 27, backgroundColor: '#EF4444' },
   stopSquare: { width: 30, height: 30, borderRadius: 6, backgroundColor: '#EF4444' },
+  waiting: { opacity: 0.6 },
   controls: {
     position: 'absolute',
     bottom: 20,
