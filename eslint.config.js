@@ -100,12 +100,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The call screens still take the whole services object from the composition root.
-    files: ['src/features/calls/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: lowerLayerZones }] },
-  },
-  {
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },

@@ -325,9 +325,12 @@ describe('RunningCall: lifecycle and views', () => {
     lifecycle.enter('paused');
     expect(engine.pips[0].starts).toBe(1);
     expect(call.state.inPip).toBe(true);
+    // The window covers the app: the connections stay while it shows.
+    expect(lifecycle.covered).toEqual(['pictureInPicture']);
     expect(engine.pips[0].setups[0]).toMatchObject({ autoEnterEnabled: true, aspectRatioX: 411, aspectRatioY: 890 });
     lifecycle.enter('resumed');
     expect(call.state.inPip).toBe(false);
+    expect(lifecycle.covered).toEqual([]);
   });
 
   it('ends a voice call by the host when the app is detached, and closes the window in picture-in-picture', async () => {
@@ -342,6 +345,7 @@ describe('RunningCall: lifecycle and views', () => {
     await flush();
     expect(emits).toEqual(['end_call call-1 0']);
     expect(ui).toEqual(['exit']);
+    expect(lifecycle.covered).toEqual([]);
   });
 
   it('sends "toggle_audio" for voice and works the video toggles only once the engine is ready', async () => {

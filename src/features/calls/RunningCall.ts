@@ -122,6 +122,8 @@ export class RunningCall extends Holder<RunningCallState> implements RtcEngineOw
   private stopLifecycle: (() => void) | null = null;
   private ending: Promise<void> | null = null;
   private inForeground = false;
+  /** Given back when the picture-in-picture window goes: while it shows, a background is no pause. */
+  private uncoverPip: (() => void) | null = null;
 
   constructor(
     readonly kind: CallKind,
@@ -144,7 +146,7 @@ export class RunningCall extends Holder<RunningCallState> implements RtcEngineOw
     this.name = `${kind} call ${args.callId}`;
     this.isVideo = kind === 'video';
     this.handler = this.makeHandler();
-    this.pip = new CallPip((active) => this.update({ inPip: active }), deps.windowSize);
+    this.pip = new CallPip((active) => this.setInPip(active), deps.windowSize);
   }
 
   get callId(): string {
@@ -404,10 +406,19 @@ export class RunningCall extends Holder<RunningCallState> implements RtcEngineOw
     }
     if (phase === 'inactive' || phase === 'paused') {
       if (this.state.view === 'bubble') this.restoreScreen();
-      else if (this.onScreen && this.pip.start(this.state.inPip)) this.update({ inPip: true });
+      else if (this.onScreen && this.pip.start(this.state.inPip)) this.setInPip(true);
     } else if (phase === 'resumed') {
-      this.update({ inPip: false });
+      this.setInPip(false);
     }
+  }
+
+  private setInPip(active: boolean): void {
+    if (active && !this.isOver) this.uncoverPip ??= this.deps.lifecycle.cover('pictureInPicture');
+    else {
+      this.uncoverPip?.();
+      this.uncoverPip = null;
+    }
+    this.update({ inPip: active });
   }
 
   /** Ends the call; only the first end acts, later ones wait for it. */
@@ -478,6 +489,8 @@ export class RunningCall extends Holder<RunningCallState> implements RtcEngineOw
     this.joinTimer = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.uncoverPip?.();
+    this.uncoverPip = null;
     if (this.inForeground) {
       this.inForeground = false;
       await this.deps.foregroundService.stop().catch(warn('The ongoing-call service did not stop'));
