@@ -5,7 +5,7 @@ const shared = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@sim/(.*)$': '<rootDir>/simulator/$1' },
   transformIgnorePatterns,
-  setupFiles: ['<rootDir>/jest/setupApp.js'],
+  setupFiles: ['<rootDir>/jest/setupApp.js', '<rootDir>/jest/flashList.js'],
 };
 const loopback = ['<rootDir>/src/**/*.server.test.ts?(x)', '<rootDir>/simulator/**/*.test.ts'];
 

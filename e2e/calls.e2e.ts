@@ -10,7 +10,7 @@ test.beforeEach(async ({ page, request }) => {
 
 test('a voice call rings, is accepted, and ends with the bill the server computed', async ({ page, request }) => {
   const callId = await ring(page, request, { callerImage: 'static/placeholder-avatar.png' });
-  await expect(page.getByText('Ravi Kumar')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();
   await expect(page.getByText('INCOMING VOICE CALL...')).toBeVisible();
 
   await page.getByRole('button', { name: 'ACCEPT' }).click();
@@ -55,7 +55,7 @@ test('a declined call sends the reject body and frees the host for the next call
   });
 
   await ring(page, request, { customerId: 'CUST-2' });
-  await expect(page.getByText('Meera Shah')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Meera Shah' })).toBeVisible();
 });
 
 test('a call the customer hangs up while it rings closes its popup', async ({ page, request }) => {

@@ -14,6 +14,7 @@ import { registerConsole } from './console/registerConsole';
 import { registerControl } from './control';
 import { openDatabase } from './database';
 import { registerGifts } from './gifts/registerGifts';
+import { registerHome } from './home/registerHome';
 import { registerInsights } from './insights/registerInsights';
 import { allowLoopbackOrigins, isLoopbackOrigin } from './loopbackCors';
 import { registerProfile } from './profile/registerProfile';
@@ -23,6 +24,7 @@ import { registerRtc } from './rtc/registerRtc';
 import { registerRtcPreview } from './rtc/registerRtcPreview';
 import { clearAll, seedDemo } from './seed';
 import type { SimContext } from './SimContext';
+import { registerWallet } from './wallet/registerWallet';
 
 export interface SimulatorOptions {
   port?: number;
@@ -95,6 +97,8 @@ export async function createSimulator(options: SimulatorOptions = {}): Promise<S
   registerRtcPreview(ctx);
   registerRandomPool(ctx);
   registerGifts(ctx);
+  registerHome(ctx);
+  registerWallet(ctx);
   registerProfile(ctx);
   registerInsights(ctx);
   registerConsole(ctx);

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 
+import { ensureHomeTables, setAvailability, setVerification } from './home/homeTables';
 import { seedInsights } from './insights/insightsSeed';
 import { ensureChatsTable } from './realtime/chatsTable';
+import { seedEarningsHistory } from './wallet/earningsHistory';
 
 export const DEMO_HOST = {
   publicId: 'HOST-DEMO-1',
@@ -50,6 +52,11 @@ export function seedDemo(db: Database.Database): void {
   );
   for (const chat of DEMO_CHATS)
     insertChat.run(chat.chatId, DEMO_HOST.publicId, chat.customerId, new Date().toISOString());
+  // The demo host is verified and takes every kind of contact, with a month of earnings behind them.
+  ensureHomeTables(db);
+  for (const service of ['audio', 'video', 'chat'] as const) setAvailability(db, DEMO_HOST.publicId, service, true);
+  setVerification(db, DEMO_HOST.publicId, 'approved');
+  seedEarningsHistory(db, DEMO_HOST.publicId, Date.now());
   seedInsights(db, DEMO_HOST.publicId);
 }
 

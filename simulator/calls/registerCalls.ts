@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
+import { availabilityOf } from '../home/homeTables';
 import { emitToHost, onHostEvent } from '../realtime/hostSockets';
 import { DEMO_HOST } from '../seed';
 import { requireHost, type SimContext } from '../SimContext';
@@ -161,6 +162,10 @@ export function registerCalls(ctx: SimContext): void {
     if (!customer) return reply.code(404).send({ ok: false, message: `No customer ${customerId}` });
     if (customer.balance <= 0)
       return reply.code(402).send({ ok: false, message: `${customer.name} has no balance left` });
+    // Customers are offered only the kinds of call the host switched on.
+    if (!availabilityOf(ctx.db, hostPublicId)[kind === 'video' ? 'video' : 'audio']) {
+      return reply.code(409).send({ ok: false, message: `The host is not taking ${kind} calls right now` });
+    }
     sequence += 1;
     const callId = `${kind === 'video' ? 'vcall' : 'call'}-${Date.now().toString(36)}-${sequence}`;
     const channelName = `channel-${callId}`;

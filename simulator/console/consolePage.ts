@@ -1,3 +1,5 @@
+import { DEMO_HOST } from '../seed';
+
 /** The customer console: one page that plays the customer against the host's app. */
 export const CONSOLE_PAGE = `<!doctype html>
 <html lang="en">
@@ -31,6 +33,7 @@ export const CONSOLE_PAGE = `<!doctype html>
     <button class="primary" data-place="voice">Voice call</button>
     <button class="primary" data-place="video">Video call</button>
   </div>
+  <div id="availability"></div>
 </section>
 <section>
   <h2>Calls</h2>
@@ -86,6 +89,14 @@ function actionButton(call, [label, action, body]) {
     : control('/control/calls/' + encodeURIComponent(call.id) + '/' + action, body);
   return button;
 }
+const HOST = '${DEMO_HOST.publicId}';
+async function refreshAvailability() {
+  const on = await (await fetch('/control/home/availability/' + encodeURIComponent(HOST))).json();
+  const kinds = { voice: on.audio, video: on.video };
+  document.querySelectorAll('[data-place]').forEach((button) => { button.disabled = !kinds[button.dataset.place]; });
+  const off = Object.keys(kinds).filter((kind) => !kinds[kind]);
+  $('availability').textContent = off.length ? 'The host is not taking ' + off.join(' or ') + ' calls right now.' : '';
+}
 function setText(cell, text) { if (cell.textContent !== text) cell.textContent = text; }
 // Rows are kept and only their texts change, so a click never lands on a row being rebuilt.
 function rowFor(call, index) {
@@ -107,6 +118,7 @@ async function hostSide(call) {
     ' · camera ' + (side.hostVideoMuted ? 'off' : 'on') + (side.customerIn ? ' · customer in' : '');
 }
 async function refresh() {
+  refreshAvailability();
   const { calls } = await (await fetch('/control/calls')).json();
   const shown = calls.slice(0, 10);
   const sides = await Promise.all(shown.map(hostSide));

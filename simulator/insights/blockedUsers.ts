@@ -57,7 +57,7 @@ export function registerBlockedUsers(ctx: SimContext, scripted: Scripted): void 
 
   ctx.app.post(BLOCK_PATH, async (request, reply) => {
     const host = requireHost(ctx, request, reply);
-    if (!host || scripted(BLOCK_PATH, reply)) return reply;
+    if (!host || scripted(BLOCK_PATH, request, reply)) return reply;
     const customerId = customerIn(request.body);
     if (!customerId) return reply.code(400).send({ success: false, message: 'public_id is required' });
     if (!customerExists(customerId)) return reply.code(404).send({ success: false, message: 'User not found' });
@@ -70,7 +70,7 @@ export function registerBlockedUsers(ctx: SimContext, scripted: Scripted): void 
 
   ctx.app.post(UNBLOCK_PATH, async (request, reply) => {
     const host = requireHost(ctx, request, reply);
-    if (!host || scripted(UNBLOCK_PATH, reply)) return reply;
+    if (!host || scripted(UNBLOCK_PATH, request, reply)) return reply;
     const customerId = customerIn(request.body);
     if (!customerId) return reply.code(400).send({ success: false, message: 'public_id is required' });
     const removed = ctx.db
@@ -83,7 +83,7 @@ export function registerBlockedUsers(ctx: SimContext, scripted: Scripted): void 
 
   ctx.app.get(BLOCKED_USERS_PATH, async (request, reply) => {
     const host = requireHost(ctx, request, reply);
-    if (!host || scripted(BLOCKED_USERS_PATH, reply)) return reply;
+    if (!host || scripted(BLOCKED_USERS_PATH, request, reply)) return reply;
     const rows = ctx.db
       .prepare(
         `SELECT customers.public_id, customers.name, customers.avatar_url, blocked_users.blocked_at

@@ -43,7 +43,7 @@ function pageHtml(page: ServedPage): string {
 /** The catalogue at /api/pages/list and the pages it links to. */
 export function registerInfoPages(ctx: SimContext, scripted: Scripted): void {
   ctx.app.get(PAGES_LIST_PATH, async (request, reply) => {
-    if (!requireHost(ctx, request, reply) || scripted(PAGES_LIST_PATH, reply)) return reply;
+    if (!requireHost(ctx, request, reply) || scripted(PAGES_LIST_PATH, request, reply)) return reply;
     return {
       success: true,
       data: {

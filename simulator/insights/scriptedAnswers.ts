@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SimContext } from '../SimContext';
 
@@ -7,16 +7,23 @@ interface ScriptedAnswer {
   body: unknown;
 }
 
-/** Sends the scripted answer for the path, if one waits; true when it did. */
-export type Scripted = (path: string, reply: FastifyReply) => boolean;
+/** Notes the request, then sends the scripted answer for the path if one waits; true when it did. */
+export type Scripted = (path: string, request: FastifyRequest, reply: FastifyReply) => boolean;
 
 /**
  * One-use answers for the insight endpoints, so tests can play a refusing or malformed server:
- * POST /control/insights/script {"path", "status", "body"}.
+ * POST /control/insights/script {"path", "status", "body"}. GET /control/insights/requests lists the
+ * addresses the app asked for, with their queries.
  */
 export function scriptedAnswers(ctx: SimContext, paths: readonly string[]): Scripted {
   const waiting = new Map<string, ScriptedAnswer>();
-  ctx.onReset(() => waiting.clear());
+  const asked: string[] = [];
+  ctx.onReset(() => {
+    waiting.clear();
+    asked.length = 0;
+  });
+
+  ctx.app.get('/control/insights/requests', async () => ({ requests: asked }));
 
   ctx.app.post('/control/insights/script', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -27,7 +34,8 @@ export function scriptedAnswers(ctx: SimContext, paths: readonly string[]): Scri
     return { ok: true };
   });
 
-  return (path, reply) => {
+  return (path, request, reply) => {
+    asked.push(`${request.method} ${request.url}`);
     const answer = waiting.get(path);
     if (!answer) return false;
     waiting.delete(path);

@@ -44,13 +44,22 @@ export function registerRealtimeControl(ctx: SimContext): void {
     return { ok: true, reached: emitToHost(ctx, hostOf(body), namespace, body.event, body.payload) };
   });
 
-  /** Drops the host's transports as a network loss would, so the clients reconnect on their own. */
-  app.post('/control/realtime/cut', async (request) => {
-    const host = hostOf(bodyOf(request.body));
+  /**
+   * Drops the host's transports as a network loss would, so the clients reconnect on their own; with
+   * "kick" the server ends the sessions instead, which clients do not retry. `namespace` limits it to one.
+   */
+  app.post('/control/realtime/cut', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const host = hostOf(body);
+    const only = body.namespace === undefined ? null : namespaceOf(body.namespace);
+    if (body.namespace !== undefined && !only)
+      return badRequest(reply, 'namespace must be "/", "/chat" or "/club-chat"');
+    const kick = body.mode === 'kick';
     let cut = 0;
-    for (const namespace of HOST_NAMESPACES) {
+    for (const namespace of only ? [only] : HOST_NAMESPACES) {
       for (const socket of hostSocketsOf(ctx, namespace, host)) {
-        socket.conn.close();
+        if (kick) socket.disconnect(true);
+        else socket.conn.close();
         cut += 1;
       }
     }

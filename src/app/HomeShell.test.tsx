@@ -34,7 +34,8 @@ describe('HomeShell', () => {
   ])('shows the %s tab when its button is tapped', async (tab, title) => {
     await renderApp('HomeShell', { session: { user_id: 'HOST-1' } });
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    // A tab's code loads on first use; the wallet's chart library takes a while to transform when cold.
+    expect(await screen.findByRole('header', { name: title }, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByText('Home dashboard')).toBeNull();
     expect(screen.getByRole('tab', { name: tab }).props.accessibilityState).toMatchObject({ selected: true });
   });

@@ -1,17 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '@/core/CoreContext';
+import { useAppNavigator, useHolder } from '@/core/CoreContext';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { CallPermissionGate } from '@/features/calls/permissions/CallPermissionGate';
-import { ChatListScreen } from '@/features/chat/ChatListScreen';
-import { HomeDashboardScreen } from '@/features/home/HomeDashboardScreen';
+import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
+import { ProfileHolder } from '@/features/profile/ProfileHolder';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
-import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { SocketSupervisor } from '@/realtime/SocketSupervisor';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts, gradient } from '@/shared/theme';
+
+// Each tab's screen loads on its first use, after the first screen (the profile's does so itself).
+const HomeDashboardScreen = lazyScreen(() =>
+  import('@/features/home/HomeDashboardScreen').then((module) => module.HomeDashboardScreen),
+);
+const ChatListScreen = lazyScreen(() =>
+  import('@/features/chat/ChatListScreen').then((module) => module.ChatListScreen),
+);
+const WalletScreen = lazyScreen(() => import('@/features/wallet/WalletScreen').then((module) => module.WalletScreen));
 
 interface Tab {
   label: string;
@@ -58,7 +67,13 @@ export function HomeShell() {
 /** The selected tab's screen, built afresh on every switch, and the bottom bar. */
 function ShellBody() {
   const navigator = useAppNavigator();
+  const profile = useHolder(ProfileHolder);
+  const availability = useHolder(AvailabilityHolder);
   const [selectedTab, setSelectedTab] = useState(0);
+  useEffect(() => {
+    void profile.loadSummary();
+    void availability.loadAvailability();
+  }, [profile, availability]);
   const insets = useSafeAreaInsets();
   const tabButton = (index: number) => (
     <TabButton key={index} tab={TABS[index]} selected={selectedTab === index} onPress={() => setSelectedTab(index)} />

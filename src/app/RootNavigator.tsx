@@ -8,13 +8,13 @@ import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { colors } from '@/shared/theme';
 import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
 
-import { HomeShell } from './HomeShell';
 import type { AppRoutes } from './routes';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
 // Screens past the first ones load on first use.
+const HomeShell = lazyScreen(() => import('./HomeShell').then((module) => module.HomeShell));
 const BankDetailsScreen = lazyScreen(() =>
   import('@/features/account/bank/BankDetailsScreen').then((module) => module.BankDetailsScreen),
 );
@@ -42,6 +42,13 @@ const AgoraVideoCallScreen = lazyScreen(() =>
 const AgoraVoiceCallScreen = lazyScreen(() =>
   import('@/features/calls/voice/AgoraVoiceCallScreen').then((module) => module.AgoraVoiceCallScreen),
 );
+const insightScreens = () => import('@/features/insights/insightScreens');
+const LeaderboardScreen = lazyScreen(() => insightScreens().then((module) => module.LeaderboardScreen));
+const CallHistoryScreen = lazyScreen(() => insightScreens().then((module) => module.CallHistoryScreen));
+const GiftHistoryScreen = lazyScreen(() => insightScreens().then((module) => module.GiftHistoryScreen));
+const BlockedUsersScreen = lazyScreen(() => insightScreens().then((module) => module.BlockedUsersScreen));
+const WebPageScreen = lazyScreen(() => insightScreens().then((module) => module.WebPageScreen));
+const PayoutScreen = lazyScreen(() => import('@/features/wallet/PayoutScreen').then((module) => module.PayoutScreen));
 
 /** Screens whose areas are not built yet: their title and a way back. */
 function placeholder(title: string) {
@@ -50,12 +57,6 @@ function placeholder(title: string) {
     return <TitledPlaceholderScreen title={title} onBack={() => navigator.pop()} />;
   };
 }
-const PayoutScreen = placeholder('Request Withdraw');
-const LeaderboardScreen = placeholder('Leaderboard');
-const CallHistoryScreen = placeholder('Call History');
-const GiftHistoryScreen = placeholder('Gift Received');
-const BlockedUsersScreen = placeholder('Blocked Users');
-const WebPageScreen = placeholder('Information');
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -21,6 +21,7 @@ import { ChatRequestListener } from '@/realtime/ChatRequestListener';
 import { ChatSocket } from '@/realtime/ChatSocket';
 import { ClubSocket } from '@/realtime/ClubSocket';
 import { MainSocket } from '@/realtime/MainSocket';
+import { Revalidation } from '@/realtime/Revalidation';
 import { socketSequences } from '@/realtime/socketSequences';
 
 /** Process-wide services, made once by the entry routine (or by a test with fakes). */
@@ -49,6 +50,8 @@ export interface Services extends CallsServices {
   clubSocket: ClubSocket;
   /** Customers' chat requests on the main connection. */
   chatRequestListener: ChatRequestListener;
+  /** The supervisor's revalidation, for screens that offer "Reconnect". */
+  revalidation: Revalidation;
 }
 
 export interface ServiceInputs {
@@ -123,6 +126,7 @@ export function createServices({ settings, env, platform, session }: ServiceInpu
     chatSocket,
     clubSocket,
     chatRequestListener: new ChatRequestListener(mainSocket, overlay, settings.apiBaseUrl),
+    revalidation: new Revalidation(),
     callSoundPlayer,
     incomingCallService: new IncomingCallService({
       socket: mainSocket,

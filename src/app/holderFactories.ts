@@ -11,16 +11,31 @@ import { RandomPool } from '@/features/calls/goLive/RandomPool';
 import { RandomPoolApi } from '@/features/calls/goLive/RandomPoolApi';
 import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { GiftCatalogHolder } from '@/features/chat/gifts/GiftCatalogHolder';
+import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
+import { HomeApi } from '@/features/home/HomeApi';
+import { StatisticsHolder } from '@/features/home/StatisticsHolder';
+import { BlockedUsersHolder } from '@/features/insights/BlockedUsersHolder';
+import { CallHistoryHolder } from '@/features/insights/CallHistoryHolder';
+import { GiftHistoryHolder } from '@/features/insights/GiftHistoryHolder';
 import { InfoPagesHolder } from '@/features/insights/InfoPagesHolder';
+import { InsightsApi } from '@/features/insights/InsightsApi';
+import { LeaderboardHolder } from '@/features/insights/LeaderboardHolder';
 import { ProfileApi } from '@/features/profile/ProfileApi';
 import { ProfileHolder } from '@/features/profile/ProfileHolder';
+import { PayoutDashboardHolder } from '@/features/wallet/PayoutDashboardHolder';
+import { PayoutRequestHolder } from '@/features/wallet/PayoutRequestHolder';
+import { WalletApi } from '@/features/wallet/WalletApi';
+import { WalletHolder } from '@/features/wallet/WalletHolder';
 
 import type { Services } from './Services';
 
 /** The app-wide holders, in their registration order. */
 export function holderFactories(services: Services): HolderFactory<Closable>[] {
   const { env, session, registration } = services;
+  const homeApi = () => new HomeApi(services.newApiClient(), env);
+  const walletApi = () => new WalletApi(services.newApiClient());
   const registrationSteps = () => ({ registrationApi: new RegistrationApi(services.newApiClient()), registration });
+  const insightsApi = () => new InsightsApi(services.newApiClient());
   return [
     holderFactory(SendOtpHolder, () => new SendOtpHolder({ api: services.api, registration })),
     holderFactory(VerifyOtpHolder, () => new VerifyOtpHolder(registrationSteps())),
@@ -31,13 +46,23 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(LoginHolder, () => new LoginHolder({ api: services.api, env, session })),
     holderFactory(ProfileHolder, () => new ProfileHolder({ api: new ProfileApi(services.newApiClient()) })),
     holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
+    holderFactory(GiftHistoryHolder, () => new GiftHistoryHolder(insightsApi())),
+    holderFactory(LeaderboardHolder, () => new LeaderboardHolder(insightsApi())),
     holderFactory(
       RandomPool,
       () => new RandomPool({ api: new RandomPoolApi(services.newApiClient()), socket: services.mainSocket }),
     ),
+    holderFactory(PayoutDashboardHolder, () => new PayoutDashboardHolder(walletApi())),
+    holderFactory(PayoutRequestHolder, () => new PayoutRequestHolder(walletApi())),
     holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),
+    holderFactory(BlockedUsersHolder, () => new BlockedUsersHolder(insightsApi())),
+    holderFactory(StatisticsHolder, () => new StatisticsHolder(homeApi())),
+    holderFactory(CallHistoryHolder, () => new CallHistoryHolder(insightsApi())),
+    holderFactory(WalletHolder, () => new WalletHolder(walletApi())),
+    holderFactory(AvailabilityHolder, () => new AvailabilityHolder(homeApi())),
     holderFactory(InfoPagesHolder, () => {
-      const holder = new InfoPagesHolder(services.api);
+      // The information pages use the process-wide client.
+      const holder = new InfoPagesHolder(new InsightsApi(services.api));
       void holder.loadPages();
       return holder;
     }),

@@ -18,6 +18,7 @@ import type { SecureStorage } from './secureStore/SecureStorage';
 import type { KeyValueStorage } from './storage/KeyValueStorage';
 import type { Updater } from './updates/Updater';
 import type { CreateVideoPlayer } from './videoPlayer/VideoPreviewPlayer';
+import type { EmbeddedWebView } from './webView/EmbeddedWebView';
 
 /** Every platform facility the app uses, so tests can hand in fakes. */
 export interface Platform {
@@ -54,4 +55,6 @@ export interface Platform {
   callForegroundService: CallForegroundService;
   /** The media SDK's engine; the simulated engine is chosen by the settings instead. */
   createAgoraRtcEngine: RtcEngineFactory;
+  /** The in-app browser of the information pages. */
+  webView: EmbeddedWebView;
 }

@@ -23,6 +23,7 @@ import { secureStorage } from './secureStore/secureStorage';
 import { asyncKeyValueStorage } from './storage/asyncKeyValueStorage';
 import { updater } from './updates/updater';
 import { createVideoPlayer } from './videoPlayer/createVideoPlayer';
+import { PlatformWebView } from './webView/PlatformWebView';
 
 export function defaultPlatform(): Platform {
   return {
@@ -50,5 +51,6 @@ export function defaultPlatform(): Platform {
     callWakeLock,
     callForegroundService,
     createAgoraRtcEngine: agoraRtcEngine,
+    webView: PlatformWebView,
   };
 }

@@ -4,6 +4,7 @@ import type { ChatRequestListener } from './ChatRequestListener';
 import type { ChatSocket } from './ChatSocket';
 import type { ClubSocket } from './ClubSocket';
 import type { MainSocket } from './MainSocket';
+import type { Revalidation } from './Revalidation';
 
 /** The three connections and the chat-request listener, for the features that use them. */
 export interface RealtimeServices {
@@ -11,6 +12,8 @@ export interface RealtimeServices {
   chatSocket: ChatSocket;
   clubSocket: ClubSocket;
   chatRequestListener: ChatRequestListener;
+  /** Asks the shell's supervisor to bring the connections back now. */
+  revalidation: Revalidation;
   /** Attaches the call events to each new main connection. */
   incomingCallService: { attach(): void };
 }

@@ -3,6 +3,7 @@ import type { AppLifecycle, LifecyclePhase } from '@/platform/lifecycle/AppLifec
 import { createLogger } from '@/platform/logger';
 
 import type { ChatRequestListener, ScreenContext } from './ChatRequestListener';
+import type { Revalidation } from './Revalidation';
 import type { RealtimeSockets } from './socketSequences';
 
 export interface SupervisionDeps extends RealtimeSockets {
@@ -10,6 +11,8 @@ export interface SupervisionDeps extends RealtimeSockets {
   chatRequestListener: Pick<ChatRequestListener, 'register'>;
   incomingCallService: { attach(): void };
   lifecycle: AppLifecycle;
+  /** Where screens ask for a revalidation while this supervision runs. */
+  revalidation: Pick<Revalidation, 'offer'>;
 }
 
 const log = createLogger('SocketSupervisor');
@@ -85,7 +88,13 @@ export function startSupervision(deps: SupervisionDeps, context: ScreenContext):
   };
 
   const unsubscribe = deps.lifecycle.subscribe(onPhase);
+  const withdraw = deps.revalidation.offer(() =>
+    revalidate().catch((error: unknown) => log.warn('Revalidation stopped', error)),
+  );
   attachListeners();
   start().catch((error: unknown) => log.warn('Start sequence stopped', error));
-  return unsubscribe;
+  return () => {
+    unsubscribe();
+    withdraw();
+  };
 }

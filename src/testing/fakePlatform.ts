@@ -15,6 +15,7 @@ import {
   fakeVideoPlayers,
 } from './fakeDevices';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeWebViews } from './FakeWebViews';
 import { nodeXmlHttpRequests } from './NodeXmlHttpRequest';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
@@ -95,6 +96,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     callWakeLock: new FakeCallWakeLock(),
     callForegroundService: new FakeCallForegroundService(),
     createAgoraRtcEngine: noAgoraEngine,
+    webView: new FakeWebViews().View,
     ...overrides,
   };
 }

@@ -124,7 +124,7 @@ describe('accepting a call', () => {
     await ring();
     const second = await control('/control/calls/place', { customerId: 'CUST-2' });
     expect(second.reached).toBe(1);
-    expect(screen.queryByText('Meera Shah')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Meera Shah' })).toBeNull();
   });
 });
 
@@ -141,7 +141,7 @@ describe('declining a call', () => {
     expect(JSON.parse(row?.reject_body ?? 'null')).toEqual({ sessionId: callId, action: 'Reject' });
     expect(services.incomingCallService.handlingCall).toBe(false);
     await ring({ customerId: 'CUST-2' });
-    expect(screen.getByText('Meera Shah')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Meera Shah' })).toBeTruthy();
   });
 
   it('ignores taps on either button while the reject runs', async () => {

@@ -1,9 +1,9 @@
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { BLOCKED_CUSTOMERS } from '@sim/insights/insightsSeed';
+import { DEMO_HOST } from '@sim/seed';
 
 import { BlockUserHolder, type BlockUserState } from './BlockUserHolder';
-import { BLOCKED_CUSTOMERS } from '../../../simulator/insights/insightsSeed';
-import { DEMO_HOST } from '../../../simulator/seed';
 
 const simulator = simulatorForThisFile();
 beforeEach(() => {

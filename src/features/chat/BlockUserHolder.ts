@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/ApiClient';
 import { errorMessage } from '@/core/errorMessage';
+import { exceptionText } from '@/shared/exceptionText';
 import { Holder } from '@/shared/Holder';
 import { isRecord } from '@/shared/wire';
 
@@ -54,7 +55,7 @@ export class BlockUserHolder extends Holder<BlockUserState> {
         this.emit({ kind: 'failure', message: errorMessage(response.body) });
       }
     } catch (error) {
-      this.emit({ kind: 'failure', message: action.failed + (error instanceof Error ? error.message : String(error)) });
+      this.emit({ kind: 'failure', message: action.failed + exceptionText(error) });
     }
   }
 }

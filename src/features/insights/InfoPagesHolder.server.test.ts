@@ -1,9 +1,10 @@
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
 import { testServices } from '@/testing/testServices';
+import { INFO_PAGES } from '@sim/insights/infoPages';
+import { DEMO_HOST } from '@sim/seed';
 
 import { InfoPagesHolder } from './InfoPagesHolder';
-import { INFO_PAGES } from '../../../simulator/insights/infoPages';
-import { DEMO_HOST } from '../../../simulator/seed';
+import { InsightsApi } from './InsightsApi';
 
 const simulator = simulatorForThisFile();
 beforeEach(() => {
@@ -13,7 +14,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function holderAt(apiBaseUrl = simulator.url) {
   const services = await testServices({ apiBaseUrl, session: { api_token: DEMO_HOST.token } });
-  const holder = new InfoPagesHolder(services.api);
+  const holder = new InfoPagesHolder(new InsightsApi(services.api));
   const kinds: string[] = [];
   holder.subscribe((state) => kinds.push(state.kind));
   return { holder, kinds };
@@ -105,7 +106,7 @@ describe('InfoPagesHolder against the server', () => {
 
   it('is refused without the bearer token of a signed-in host', async () => {
     const services = await testServices({ apiBaseUrl: simulator.url });
-    const holder = new InfoPagesHolder(services.api);
+    const holder = new InfoPagesHolder(new InsightsApi(services.api));
     await holder.loadPages();
     expect(holder.state).toEqual({ kind: 'error', message: 'Unauthorized' });
   });

@@ -1,9 +1,9 @@
-import type { ApiClient } from '@/core/ApiClient';
 import { errorMessage } from '@/core/errorMessage';
+import { exceptionText } from '@/shared/exceptionText';
 import { Holder } from '@/shared/Holder';
-import { isRecord } from '@/shared/wire';
 
 import { parseInfoPagesResponse, type InfoPage, type InfoPagesResponse } from './infoPagesWire';
+import type { InsightsApi } from './InsightsApi';
 
 export type InfoPagesState =
   | { kind: 'initial' }
@@ -13,7 +13,7 @@ export type InfoPagesState =
 
 /** The server's catalogue of information pages, contacts, questions and tips. */
 export class InfoPagesHolder extends Holder<InfoPagesState> {
-  constructor(private readonly api: ApiClient) {
+  constructor(private readonly api: InsightsApi) {
     super({ kind: 'initial' });
   }
 
@@ -26,17 +26,16 @@ export class InfoPagesHolder extends Holder<InfoPagesState> {
   async loadPages(): Promise<void> {
     this.emit({ kind: 'loading' });
     try {
-      const response = await this.api.get(this.api.url('/api/pages/list'), this.api.authHeaders());
+      const response = await this.api.pagesList();
       if (response.status !== 200) {
         this.emit({ kind: 'error', message: errorMessage(response.body) });
         return;
       }
-      if (!isRecord(response.body)) throw new Error('The page list answer is not a JSON object');
       const parsed = parseInfoPagesResponse(response.body);
       if (parsed.success) this.emit({ kind: 'loaded', response: parsed, at: Date.now() });
       else this.emit({ kind: 'error', message: errorMessage(response.body) });
     } catch (error) {
-      this.emit({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+      this.emit({ kind: 'error', message: exceptionText(error) });
       this.emit({ kind: 'initial' });
     }
   }

@@ -1,21 +1,12 @@
 import * as v from 'valibot';
 
+import { optionalField, parseBody } from '@/shared/wire';
+
 /** An optional text: absent or null is none; any other type fails the whole read. */
-const optionalText = v.optional(
-  v.pipe(
-    v.nullable(v.string()),
-    v.transform((value) => value ?? undefined),
-  ),
-);
+const optionalText = optionalField(v.string());
 
 /** An optional list of that element; null counts as absent. */
-const optionalList = <T extends v.GenericSchema>(element: T) =>
-  v.optional(
-    v.pipe(
-      v.nullable(v.array(element)),
-      v.transform((value) => value ?? undefined),
-    ),
-  );
+const optionalList = <T extends v.GenericSchema>(element: T) => optionalField(v.array(element));
 
 const InfoPageSchema = v.object({ slug: optionalText, title: optionalText, link: optionalText });
 const ContactEntrySchema = v.object({
@@ -36,12 +27,7 @@ const InfoPagesSchema = v.object({
 
 const InfoPagesResponseSchema = v.object({
   success: v.boolean(),
-  data: v.optional(
-    v.pipe(
-      v.nullable(InfoPagesSchema),
-      v.transform((value) => value ?? undefined),
-    ),
-  ),
+  data: optionalField(InfoPagesSchema),
 });
 
 // The models keep the wire keys, so JSON.stringify writes them back as they came.
@@ -54,5 +40,5 @@ export type InfoPagesResponse = v.InferOutput<typeof InfoPagesResponseSchema>;
 
 /** Reads the catalogue answer; throws when "success" is not a boolean or a field has the wrong type. */
 export function parseInfoPagesResponse(body: unknown): InfoPagesResponse {
-  return v.parse(InfoPagesResponseSchema, body);
+  return parseBody(InfoPagesResponseSchema, body, 'page list');
 }

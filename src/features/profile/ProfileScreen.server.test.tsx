@@ -18,6 +18,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openProfile() {
   const app = await renderApp('HomeShell', { apiBaseUrl: simulator.url, session });
+  // The shell loads the summary when it opens; the dashboard shows the name once that load is over,
+  // so the tab's own load that follows is the one the test sees.
+  await screen.findByText(DEMO_HOST.name, {}, { timeout: 10_000 });
   fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
   await screen.findByText(`HOST ID: asha.demo`);
   return app;
