@@ -35,6 +35,8 @@ export default defineConfig({
   use: {
     baseURL: E2E_URL,
     viewport: { width: 390, height: 844 },
+    // The call-permission gate over the shell asks for the microphone.
+    permissions: ['camera', 'microphone'],
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

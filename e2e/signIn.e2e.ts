@@ -34,8 +34,8 @@ test('a host signs in with mobile number and password and lands on Home', async 
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   }
   await page.getByRole('button', { name: 'Go Live' }).click();
-  await expect(page.getByRole('heading', { name: 'Go Live' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Preparation')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
   // The session survives a reload: the splash now routes to the shell.

@@ -40,6 +40,17 @@ export const CONSOLE_PAGE = `<!doctype html>
   <table><thead><tr><th>Call</th><th>Kind</th><th>Status</th><th>Bill</th><th>Host</th><th>Actions</th></tr></thead><tbody id="calls"></tbody></table>
 </section>
 <section>
+  <h2>Random pool</h2>
+  <div id="pool"></div>
+  <button class="primary" id="match">Match the selected customer</button>
+  <table><thead><tr><th>Session</th><th>Status</th><th>Bill</th><th>Actions</th></tr></thead><tbody id="matches"></tbody></table>
+</section>
+<section>
+  <h2>Host's camera preview</h2>
+  <button data-faces="1">Face in view</button>
+  <button data-faces="0">No face</button>
+</section>
+<section>
   <h2>Gifts</h2>
   <label>Gift <select id="gift"></select></label>
   <button class="primary" id="sendGift">Send gift</button>
@@ -146,6 +157,30 @@ async function refresh() {
       for (const action of ACTIONS[call.status] || []) actions.appendChild(actionButton(call, action));
     }
   });
+  const random = await (await fetch('/control/random')).json();
+  setText($('pool'), random.pool.length ? 'Live: ' + random.pool.map((m) => m.host_public_id).join(', ') : 'No host is live.');
+  // Rebuilt only when a match changed, so a click never lands on a row being rebuilt.
+  const shownMatches = random.matches.slice(0, 10);
+  const signature = JSON.stringify(shownMatches);
+  const matches = $('matches');
+  if (matches.dataset.signature !== signature) {
+    matches.dataset.signature = signature;
+    matches.textContent = '';
+    for (const match of shownMatches) {
+      const row = matches.insertRow();
+      row.insertCell().textContent = match.session_id + ' · ' + match.customer_id;
+      row.insertCell().textContent = match.status + (match.customer_joined_at ? ' · customer joined' : '');
+      row.insertCell().textContent = match.duration_seconds == null ? '' : match.duration_seconds + ' s · ' + match.tokens_used + ' coins';
+      const cell = row.insertCell();
+      if (match.status !== 'running') continue;
+      for (const [label, path] of [['Join channel', '/control/rtc/ID/join'], ['Leave channel', '/control/rtc/ID/leave'], ['End session', '/control/random/ID/end']]) {
+        const button = document.createElement('button');
+        button.textContent = label;
+        button.onclick = () => control(path.replace('ID', encodeURIComponent(match.session_id)));
+        cell.appendChild(button);
+      }
+    }
+  }
   const { requests } = await (await fetch('/control/gifts/requests')).json();
   $('requests').textContent = requests.length ? 'Gift requests from the host: ' + requests.map((r) => r.contextType + ' ' + r.contextId + ' → gift ' + r.suggestedGiftId).join('; ') : '';
 }
@@ -158,6 +193,10 @@ document.querySelectorAll('[data-place]').forEach((button) => {
 });
 document.querySelectorAll('[data-push]').forEach((button) => {
   button.onclick = () => control('/control/push/send', { delivery: button.dataset.push, title: $('pushTitle').value, body: $('pushBody').value });
+});
+$('match').onclick = () => control('/control/random/match', { customerId: $('customer').value });
+document.querySelectorAll('[data-faces]').forEach((button) => {
+  button.onclick = () => control('/control/rtc-preview/faces', { count: Number(button.dataset.faces) });
 });
 $('sendGift').onclick = () => control('/control/gifts/send', { giftId: Number($('gift').value), customerId: $('customer').value });
 fetch('/api/gifts').then((r) => r.json()).then(({ gifts }) => {

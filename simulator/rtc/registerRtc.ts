@@ -28,22 +28,50 @@ interface ChannelState {
   events: RtcHostEvent[];
 }
 
+/** A media channel as "/rtc" sees it; "accepted" while it runs. */
+export type RtcChannelRow = Pick<CallRow, 'id' | 'channel_name' | 'host_uid' | 'status' | 'rtc_token'>;
+
+/** Channels opened elsewhere than by an accepted call (the random pool's matches). */
+export interface RtcChannelSource {
+  /** The running channel whose token, name and uid match. */
+  find(token: string, channel: string, uid: number): RtcChannelRow | null;
+  get(id: string): RtcChannelRow | null;
+  /** The customer entered the channel. */
+  customerJoined(id: string): void;
+  /** The customer left the channel or lost the connection. */
+  customerLeft(id: string): void;
+}
+
+const channelSources = new WeakMap<SimContext, RtcChannelSource[]>();
+
+export function addRtcChannelSource(ctx: SimContext, source: RtcChannelSource): void {
+  channelSources.set(ctx, [...(channelSources.get(ctx) ?? []), source]);
+}
+
 const CONNECTION_STATES = ['disconnected', 'connecting', 'connected', 'reconnecting', 'failed'];
 
 /** The customer's uid in a call's channel. */
-export function customerUidFor(row: Pick<CallRow, 'host_uid'>): number {
+export function customerUidFor(row: Pick<RtcChannelRow, 'host_uid'>): number {
   return row.host_uid + 5000;
 }
 
 /**
- * The media channels of accepted calls, as a signalling stand-in: the host's engine joins with
- * the rtc token that accept issued; the customer's side is played through /control/rtc/....
+ * The media channels of accepted calls and of the other sources, as a signalling stand-in: the
+ * host's engine joins with the rtc token it was given; the customer's side is played through
+ * /control/rtc/....
  */
 export function registerRtc(ctx: SimContext): void {
   const channels = new Map<string, ChannelState>();
   const nsp = ctx.io.of('/rtc');
 
-  const stateFor = (row: CallRow): ChannelState => {
+  const sources = () => channelSources.get(ctx) ?? [];
+  const findChannel = (token: string, channel: string, uid: number): RtcChannelRow | null =>
+    findAcceptedCall(ctx.db, token, channel, uid) ??
+    sources().reduce<RtcChannelRow | null>((found, source) => found ?? source.find(token, channel, uid), null);
+  const getChannel = (id: string): RtcChannelRow | null =>
+    getCall(ctx.db, id) ?? sources().reduce<RtcChannelRow | null>((found, source) => found ?? source.get(id), null);
+
+  const stateFor = (row: RtcChannelRow): ChannelState => {
     let state = channels.get(row.id);
     if (!state) {
       state = {
@@ -82,7 +110,7 @@ export function registerRtc(ctx: SimContext): void {
     const { token, channel, uid } = auth;
     const row =
       typeof token === 'string' && typeof channel === 'string' && typeof uid === 'number' && Number.isInteger(uid)
-        ? findAcceptedCall(ctx.db, token, channel, uid)
+        ? findChannel(token, channel, uid)
         : null;
     if (!row) {
       const refusal = new Error('Invalid rtc token, channel or uid') as Error & { data?: unknown };
@@ -96,7 +124,7 @@ export function registerRtc(ctx: SimContext): void {
   });
 
   nsp.on('connection', (socket) => {
-    const row = getCall(ctx.db, (socket.data as { callId: string }).callId);
+    const row = getChannel((socket.data as { callId: string }).callId);
     if (!row) {
       socket.disconnect(true);
       return;
@@ -136,7 +164,7 @@ export function registerRtc(ctx: SimContext): void {
   });
 
   const channelOf = (request: FastifyRequest, reply: FastifyReply): ChannelState | null => {
-    const row = getCall(ctx.db, (request.params as { id: string }).id);
+    const row = getChannel((request.params as { id: string }).id);
     if (!row || row.status !== 'accepted' || !row.rtc_token) {
       void reply.code(409).send({ ok: false, message: row ? `The call is ${row.status}` : 'No such call' });
       return null;
@@ -165,8 +193,9 @@ export function registerRtc(ctx: SimContext): void {
   app.post('/control/rtc/:id/join', async (request, reply) => {
     const state = channelOf(request, reply);
     if (!state) return reply;
-    const row = getCall(ctx.db, state.callId) as CallRow;
-    if (row.customer_joined_at === null) updateCall(ctx.db, row.id, { customer_joined_at: Date.now() });
+    const row = getCall(ctx.db, state.callId);
+    if (!row) for (const source of sources()) source.customerJoined(state.callId);
+    else if (row.customer_joined_at === null) updateCall(ctx.db, row.id, { customer_joined_at: Date.now() });
     state.customerIn = true;
     return { ok: true, uid: state.customerUid, reached: toHost(state, 'user_joined', { uid: state.customerUid }) };
   });
@@ -179,6 +208,7 @@ export function registerRtc(ctx: SimContext): void {
       const state = channelOf(request, reply);
       if (!state) return reply;
       state.customerIn = false;
+      if (!getCall(ctx.db, state.callId)) for (const source of sources()) source.customerLeft(state.callId);
       return { ok: true, reached: toHost(state, 'user_offline', { uid: state.customerUid, reason }) };
     });
   }
@@ -224,7 +254,7 @@ export function registerRtc(ctx: SimContext): void {
   });
 
   app.get('/control/rtc/:id', async (request, reply) => {
-    const row = getCall(ctx.db, (request.params as { id: string }).id);
+    const row = getChannel((request.params as { id: string }).id);
     if (!row) return reply.code(404).send({ ok: false, message: 'No such call' });
     const state = channels.get(row.id);
     return {

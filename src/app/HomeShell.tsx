@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator, useHolder } from '@/core/CoreContext';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
+import { CallPermissionGate } from '@/features/calls/permissions/CallPermissionGate';
 import { ChatOutbox } from '@/features/chat/ChatOutbox';
 import { AvailabilityHolder } from '@/features/home/AvailabilityHolder';
 import { ProfileHolder } from '@/features/profile/ProfileHolder';
@@ -51,11 +52,13 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
   );
 }
 
-/** The main shell, inside the supervisor of the realtime connections. */
+/** The main shell, inside the supervisor of the realtime connections and the call-permission gate. */
 export function HomeShell() {
   return (
     <SocketSupervisor>
-      <ShellBody />
+      <CallPermissionGate>
+        <ShellBody />
+      </CallPermissionGate>
     </SocketSupervisor>
   );
 }

@@ -1,12 +1,10 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useAppNavigator } from '@/core/CoreContext';
 import type { AppNavigatorKey } from '@/core/navigation/AppNavigator';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 import { LoginScreen } from '@/features/account/login/LoginScreen';
 import { colors } from '@/shared/theme';
-import { TitledPlaceholderScreen } from '@/shared/TitledPlaceholderScreen';
 
 import type { AppRoutes } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -33,7 +31,12 @@ const IntroVideoScreen = lazyScreen(() =>
 const ConversationScreen = lazyScreen(() =>
   import('@/features/chat/chatScreens').then((module) => module.ConversationScreen),
 );
-const GoLiveScreen = lazyScreen(() => import('@/features/calls/GoLiveScreen').then((module) => module.GoLiveScreen));
+const GoLiveScreen = lazyScreen(() =>
+  import('@/features/calls/goLive/GoLiveScreen').then((module) => module.GoLiveScreen),
+);
+const BeautySettingsScreen = lazyScreen(() =>
+  import('@/features/calls/beauty/BeautySettingsScreen').then((module) => module.BeautySettingsScreen),
+);
 const AgoraVideoCallScreen = lazyScreen(() =>
   import('@/features/calls/video/AgoraVideoCallScreen').then((module) => module.AgoraVideoCallScreen),
 );
@@ -47,15 +50,6 @@ const GiftHistoryScreen = lazyScreen(() => insightScreens().then((module) => mod
 const BlockedUsersScreen = lazyScreen(() => insightScreens().then((module) => module.BlockedUsersScreen));
 const WebPageScreen = lazyScreen(() => insightScreens().then((module) => module.WebPageScreen));
 const PayoutScreen = lazyScreen(() => import('@/features/wallet/PayoutScreen').then((module) => module.PayoutScreen));
-
-/** Screens whose areas are not built yet: their title and a way back. */
-function placeholder(title: string) {
-  return function Placeholder() {
-    const navigator = useAppNavigator();
-    return <TitledPlaceholderScreen title={title} onBack={() => navigator.pop()} />;
-  };
-}
-const BeautySettingsScreen = placeholder('Beauty Settings');
 
 const theme: Theme = {
   ...DefaultTheme,

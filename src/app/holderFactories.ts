@@ -7,6 +7,8 @@ import { SendOtpHolder } from '@/features/account/otp/SendOtpHolder';
 import { VerifyOtpHolder } from '@/features/account/otp/VerifyOtpHolder';
 import { RegistrationApi } from '@/features/account/registration/RegistrationApi';
 import { VideoUploadHolder } from '@/features/account/video/VideoUploadHolder';
+import { RandomPool } from '@/features/calls/goLive/RandomPool';
+import { RandomPoolApi } from '@/features/calls/goLive/RandomPoolApi';
 import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
 import { ChatApi } from '@/features/chat/ChatApi';
 import { ChatListHolder } from '@/features/chat/ChatListHolder';
@@ -55,6 +57,10 @@ export function holderFactories(services: Services): HolderFactory<Closable>[] {
     holderFactory(GiftCatalogHolder, () => new GiftCatalogHolder({ api: services.newApiClient() })),
     holderFactory(GiftHistoryHolder, () => new GiftHistoryHolder(insightsApi())),
     holderFactory(LeaderboardHolder, () => new LeaderboardHolder(insightsApi())),
+    holderFactory(
+      RandomPool,
+      () => new RandomPool({ api: new RandomPoolApi(services.newApiClient()), socket: services.mainSocket }),
+    ),
     holderFactory(PayoutDashboardHolder, () => new PayoutDashboardHolder(walletApi())),
     holderFactory(PayoutRequestHolder, () => new PayoutRequestHolder(walletApi())),
     holderFactory(BlockUserHolder, () => new BlockUserHolder(services.newApiClient())),

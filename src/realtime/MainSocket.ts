@@ -8,6 +8,7 @@ export type GiftContextType = 'chat' | 'call' | 'video_call';
 export type MainSocketHandler = (payload: SocketPayload) => void;
 
 const REMOVED_BY_LOGOUT = ['incoming_call', 'call_ended', 'receive_message'] as const;
+const RANDOM_POOL_EVENTS = ['random:matched', 'random:session_ended'] as const;
 
 /** The default namespace: calls, gifts, random matches and chat requests. */
 export class MainSocket extends RealtimeConnection {
@@ -109,12 +110,28 @@ export class MainSocket extends RealtimeConnection {
     });
   }
 
+  onRandomMatched(handler: MainSocketHandler): void {
+    this.on('random:matched', handler, (payload) =>
+      this.log.warn('Ignored a "random:matched" that is not an object', typeof payload),
+    );
+  }
+
+  onRandomSessionEnded(handler: MainSocketHandler): void {
+    this.on('random:session_ended', handler, (payload) =>
+      this.log.warn('Ignored a "random:session_ended" that is not an object', typeof payload),
+    );
+  }
+
+  removeRandomPoolListeners(): void {
+    this.removeHandlers(RANDOM_POOL_EVENTS);
+  }
+
   removeListeners(): void {
     this.removeHandlers(REMOVED_BY_LOGOUT);
   }
 
-  private on(event: string, handler: MainSocketHandler): void {
-    if (this.socket) replaceHandler(this.socket, event, handler, this.log);
+  private on(event: string, handler: MainSocketHandler, onDropped?: (payload: unknown) => void): void {
+    if (this.socket) replaceHandler(this.socket, event, handler, this.log, { onDropped });
   }
 
   private emitIfConnected(event: string, payload: SocketPayload): void {

@@ -1,5 +1,6 @@
 import { placeAcceptedCall, rtcControl, type PlacedCall } from '@/testing/simulatorCalls';
 import { simulatorForThisFile } from '@/testing/startTestSimulator';
+import { DEMO_HOST } from '@sim/seed';
 
 import type { RtcEngine, RtcEventHandler } from './RtcEngine';
 import { RtcError } from './RtcEngine';
@@ -192,5 +193,76 @@ describe('simulated engine on the "/rtc" namespace', () => {
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(events).toHaveLength(1);
     expect((await rtcControl(simulator.url, call.callId).state()).hostInChannel).toBe(false);
+  });
+});
+
+async function post(path: string, body: object = {}, headers: Record<string, string> = {}) {
+  const response = await fetch(`${simulator.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('simulated engine outside accepted calls', () => {
+  it("joins a random match's own channel, and the match is billed when the customer leaves", async () => {
+    await post('/api/random-call/expert/join', {}, { Authorization: `Bearer ${DEMO_HOST.token}` });
+    const { body } = await post('/control/random/match');
+    const match = body.payload as { sessionId: string; channelName: string; token: string; uid: number };
+    const { events } = await joinedEngine({
+      callId: match.sessionId,
+      channelName: match.channelName,
+      uid: match.uid,
+      rtcToken: match.token,
+    });
+    const customer = rtcControl(simulator.url, match.sessionId);
+    const { uid } = (await customer.join()) as { uid: number };
+    await customer.leave();
+    await until('the partner leaving', () => (events.length >= 3 ? true : undefined));
+    expect(events).toEqual([
+      `joined ${match.channelName} ${match.uid}`,
+      `user_joined ${uid}`,
+      `user_offline ${uid} quit`,
+    ]);
+    const { matches } = (await (await fetch(`${simulator.url}/control/random`)).json()) as {
+      matches: { status: string; customer_joined_at: number | null }[];
+    };
+    expect(matches).toEqual([expect.objectContaining({ status: 'ended', customer_joined_at: expect.any(Number) })]);
+    // An ended match's token no longer opens its channel.
+    const late = createSimulatedRtcEngine({ apiBaseUrl: simulator.url });
+    engines.push(late);
+    await late.initialize({ appId: '', channelProfile: 'communication' });
+    await expect(late.joinChannel(match.token, match.channelName, match.uid, JOIN)).rejects.toMatchObject({
+      code: -110,
+    });
+  });
+
+  it('reports the faces in view during a preview, only while face detection is on', async () => {
+    const engine = createSimulatedRtcEngine({ apiBaseUrl: simulator.url });
+    engines.push(engine);
+    const faces: number[] = [];
+    engine.registerEventHandler({ onFacePositionChanged: (count) => faces.push(count) });
+    await engine.initialize({ appId: '', channelProfile: 'communication' });
+    await engine.startPreview();
+    const previews = async () =>
+      ((await (await fetch(`${simulator.url}/control/rtc-preview`)).json()) as { previews: number }).previews;
+
+    expect((await post('/control/rtc-preview/faces', { count: 1 })).body.reached).toBe(0);
+    await engine.enableFaceDetection(true);
+    for (let tries = 0; tries < 100 && (await previews()) === 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await post('/control/rtc-preview/faces', { count: 0 });
+    await post('/control/rtc-preview/faces', { count: 2 });
+    await until('two reports', () => (faces.length >= 2 ? true : undefined));
+    expect(faces).toEqual([0, 2]);
+
+    await engine.enableFaceDetection(false);
+    await post('/control/rtc-preview/faces', { count: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(faces).toEqual([0, 2]);
+    expect(await previews()).toBe(0);
+    expect((await post('/control/rtc-preview/faces', { count: 1.5 })).status).toBe(400);
   });
 });

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 
 import { createLogger } from '@/platform/logger';
 
+import { BeautyLook } from './BeautyLook';
 import { localCamera } from './localCamera';
 import type {
   RtcConnectionState,
@@ -46,9 +47,12 @@ export interface SimulatedRtcEngineOptions {
 export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRtcEngineOptions): RtcEngine {
   const handlers = new Set<RtcEventHandler>();
   const camera = localCamera();
+  const look = new BeautyLook();
   let initialized = false;
   let released = false;
   let socket: Socket | null = null;
+  /** Reports what the camera sees while no channel is joined. */
+  let preview: Socket | null = null;
   let faceDetection = false;
   let facing: 'user' | 'environment' = 'user';
   let audioMuted = false;
@@ -97,6 +101,28 @@ export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRt
     if (current.connected) current.emit('leave', {});
     current.removeAllListeners();
     current.disconnect();
+  };
+
+  const openPreview = () => {
+    if (preview) return;
+    const target = io(`${apiBaseUrl}/rtc-preview`, { transports: ['websocket', 'polling'], forceNew: true });
+    preview = target;
+    target.on('faces', (payload: unknown) => {
+      if (preview !== target || socket) return;
+      const parsed = v.safeParse(Faces, payload);
+      if (!parsed.success) {
+        log.warn('Ignored a malformed "faces"');
+        return;
+      }
+      if (faceDetection) dispatch((h) => h.onFacePositionChanged?.(parsed.output.count));
+    });
+  };
+
+  const closePreview = () => {
+    const current = preview;
+    preview = null;
+    current?.removeAllListeners();
+    current?.disconnect();
   };
 
   const pip: RtcPipController = {
@@ -194,11 +220,13 @@ export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRt
       facing = facing === 'user' ? 'environment' : 'user';
       if (camera.stream) await camera.start(facing);
     },
-    setBeautyEffectOptions: () => op(),
-    setColorEnhanceOptions: () => op(),
+    setBeautyEffectOptions: (enabled, options) => op(() => look.setBeauty(enabled, options)),
+    setColorEnhanceOptions: (enabled, options) => op(() => look.setColorEnhance(enabled, options)),
     enableFaceDetection: (enabled) =>
       op(() => {
         faceDetection = enabled;
+        if (enabled) openPreview();
+        else closePreview();
       }),
     async leaveChannel() {
       ready();
@@ -208,6 +236,7 @@ export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRt
       if (released) return;
       released = true;
       closeSocket();
+      closePreview();
       camera.stop();
       handlers.clear();
       onReleased?.();
@@ -219,6 +248,6 @@ export function createSimulatedRtcEngine({ apiBaseUrl, onReleased }: SimulatedRt
       handlers.delete(handler);
     },
     createPipController: () => pip,
-    VideoView: simulatedVideoView(camera),
+    VideoView: simulatedVideoView(camera, look),
   };
 }

@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { BeautyLook } from './BeautyLook';
 import type { LocalCamera } from './LocalCamera';
 import type { RtcVideoViewProps } from './RtcEngine';
 
 /** Outside a browser the simulated engine has no pictures: a labelled dark box stands in. */
-export function simulatedVideoView(_camera: LocalCamera): ComponentType<RtcVideoViewProps> {
+export function simulatedVideoView(_camera: LocalCamera, _look: BeautyLook): ComponentType<RtcVideoViewProps> {
   return function SimulatedVideoView({ uid, style }: RtcVideoViewProps) {
     return (
       <View style={[styles.box, style]} testID={uid === 0 ? 'rtc-local-view' : `rtc-remote-view-${uid}`}>

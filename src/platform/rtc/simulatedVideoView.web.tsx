@@ -1,15 +1,17 @@
 import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { BeautyLook } from './BeautyLook';
 import type { LocalCamera } from './LocalCamera';
 import type { RtcVideoViewProps } from './RtcEngine';
 
 const REMOTE_TINTS = ['#7C3AED', '#DB2777', '#0891B2', '#059669', '#D97706'];
 
-/** Local camera through a video element; the customer as a generated picture. */
-export function simulatedVideoView(camera: LocalCamera): ComponentType<RtcVideoViewProps> {
+/** Local camera through a video element, with the beauty effect in CSS; the customer as a generated picture. */
+export function simulatedVideoView(camera: LocalCamera, look: BeautyLook): ComponentType<RtcVideoViewProps> {
   function LocalVideo() {
     const stream = useSyncExternalStore(camera.subscribe, () => camera.stream) as MediaStream | null;
+    const filter = useSyncExternalStore(look.subscribe, () => look.cssFilter);
     const ref = useRef<HTMLVideoElement | null>(null);
     useEffect(() => {
       if (ref.current) ref.current.srcObject = stream;
@@ -26,6 +28,7 @@ export function simulatedVideoView(camera: LocalCamera): ComponentType<RtcVideoV
           height: '100%',
           objectFit: 'cover',
           transform: 'scaleX(-1)',
+          filter,
           backgroundColor: '#111827',
         }}
       />
