@@ -71,5 +71,5 @@ test('"Withdraw" opens payouts and "See all" the leaderboard', async ({ page }) 
   await expect(page.getByRole('heading', { name: 'Request Payout' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'See all' }).click();
-  await expect(page.getByRole('heading', { name: 'Leaderboard' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Top Performers' })).toBeVisible();
 });

@@ -25,7 +25,8 @@ test('the wallet shows the month as a chart and switches between earnings and pa
 
   await page.getByRole('tab', { name: 'Earnings' }).click();
   await expect(chart).toBeVisible();
-  await expect(amounts(page)).toHaveCount(all - 2);
+  // One page of the whole list holds both payouts; the earnings page may fill up with older rows.
+  await expect.poll(() => amounts(page).count()).toBeGreaterThanOrEqual(all - 2);
   for (const text of await amounts(page).allTextContents()) expect(text.startsWith('+₹')).toBe(true);
 });
 
