@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { CoreProvider } from '@/core/CoreContext';
 import type { HolderRegistry } from '@/core/HolderRegistry';
@@ -8,27 +8,21 @@ import { RealtimeProvider } from '@/realtime/RealtimeContext';
 import { logout } from './logout';
 import type { Services } from './Services';
 
-interface AppContextValue {
+/** Hands each layer the part of the services it may reach. */
+export function AppContextProvider({
+  services,
+  registry,
+  children,
+}: {
   services: Services;
   registry: HolderRegistry;
-}
-
-const AppContext = createContext<AppContextValue | null>(null);
-
-export function AppContextProvider({ services, registry, children }: AppContextValue & { children: ReactNode }) {
+  children: ReactNode;
+}) {
   return (
-    <AppContext.Provider value={{ services, registry }}>
-      <CoreProvider core={services} registry={registry} logout={() => logout(services)}>
-        <RealtimeProvider realtime={services}>
-          <CallsProvider calls={services}>{children}</CallsProvider>
-        </RealtimeProvider>
-      </CoreProvider>
-    </AppContext.Provider>
+    <CoreProvider core={services} registry={registry} logout={() => logout(services)}>
+      <RealtimeProvider realtime={services}>
+        <CallsProvider calls={services}>{children}</CallsProvider>
+      </RealtimeProvider>
+    </CoreProvider>
   );
-}
-
-export function useServices(): Services {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('A screen was rendered outside HostApp');
-  return value.services;
 }

@@ -1,4 +1,4 @@
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 import type { RtcEngine, RtcPipController } from '@/platform/rtc/RtcEngine';
 
 const log = createLogger('CallPip');

@@ -1,7 +1,7 @@
-import { createLogger, type Logger } from '@/core/logger';
 import type { SoundPlayback, SoundSource } from '@/platform/audio/SoundPlayback';
 import type { SystemVolume } from '@/platform/audio/SystemVolume';
 import type { Vibrator } from '@/platform/audio/Vibrator';
+import { createLogger, type Logger } from '@/platform/logger';
 
 export interface CallSoundPlayerDeps {
   playback: SoundPlayback;

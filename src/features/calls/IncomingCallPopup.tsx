@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOverlay, useSettings } from '@/core/CoreContext';
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 import { Icon } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
 import { fonts } from '@/shared/theme';

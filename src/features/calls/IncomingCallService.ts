@@ -1,8 +1,8 @@
 import { ErrorBanner, InfoBanner } from '@/core/banners/NoticeBanner';
-import { createLogger, type Logger } from '@/core/logger';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { Overlay } from '@/core/overlay/Overlay';
 import { parseGiftReceived, type GiftReceived } from '@/features/chat/gifts/giftWire';
+import { createLogger, type Logger } from '@/platform/logger';
 import type { MainSocket } from '@/realtime/MainSocket';
 import { Holder } from '@/shared/Holder';
 

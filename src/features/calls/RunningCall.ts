@@ -1,9 +1,9 @@
 import type { ApiResponse } from '@/core/ApiClient';
-import { createLogger } from '@/core/logger';
 import type { SessionStore } from '@/core/SessionStore';
 import type { CallForegroundService } from '@/platform/callService/CallForegroundService';
 import type { WakeLock } from '@/platform/keepAwake/WakeLock';
 import type { AppLifecycle, LifecyclePhase } from '@/platform/lifecycle/AppLifecycle';
+import { createLogger } from '@/platform/logger';
 import type { PermissionKind, Permissions } from '@/platform/permissions/Permissions';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';

@@ -1,4 +1,4 @@
-import type { Logger } from '@/core/logger';
+import type { Logger } from '@/platform/logger';
 import { isRecord } from '@/shared/wire';
 
 import type { CallKind, CallsApi } from './CallsApi';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator, useHolder, useOverlay, usePlatform, useSession, useSettings } from '@/core/CoreContext';
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 import { useRealtime } from '@/realtime/RealtimeContext';
 import { confirmDialog } from '@/shared/ConfirmDialog';
 import { hapticTick } from '@/shared/hapticTick';

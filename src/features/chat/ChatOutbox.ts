@@ -1,5 +1,5 @@
-import { createLogger } from '@/core/logger';
 import type { SessionStore } from '@/core/SessionStore';
+import { createLogger } from '@/platform/logger';
 import type { ChatSocket } from '@/realtime/ChatSocket';
 import type { SendMessageAck } from '@/realtime/chatWire';
 import { Holder } from '@/shared/Holder';

@@ -25,8 +25,8 @@ import {
   useSession,
   useSettings,
 } from '@/core/CoreContext';
-import { createLogger } from '@/core/logger';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { createLogger } from '@/platform/logger';
 import { useRealtime } from '@/realtime/RealtimeContext';
 import { confirmDialog } from '@/shared/ConfirmDialog';
 import { hapticTick } from '@/shared/hapticTick';

@@ -1,6 +1,6 @@
 import { errorMessage } from '@/core/errorMessage';
-import { createLogger } from '@/core/logger';
 import type { RecordedAudio } from '@/platform/audioRecorder/AudioRecorder';
+import { createLogger } from '@/platform/logger';
 import type { ChatSocket } from '@/realtime/ChatSocket';
 import { Holder } from '@/shared/Holder';
 import { isRecord } from '@/shared/wire';

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 import { ErrorBanner, SuccessBanner } from '@/core/banners/NoticeBanner';
 import { useAppNavigator, useHolder, useOverlay, useSettings } from '@/core/CoreContext';
 import { BlockUserHolder } from '@/features/chat/BlockUserHolder';
+import { ChatListHolder } from '@/features/chat/ChatListHolder';
 import { confirmDialog } from '@/shared/ConfirmDialog';
 import { Icon, type IconName } from '@/shared/Icon';
 import { NetworkPicture } from '@/shared/NetworkPicture';
@@ -26,6 +27,7 @@ export function blockedOnText(user: BlockedUser, now = new Date()): string {
 export function BlockedUsersScreen() {
   const holder = useHolder(BlockedUsersHolder);
   const blocking = useHolder(BlockUserHolder);
+  const chats = useHolder(ChatListHolder);
   const state = useHolderState(holder);
   const unblocking = useHolderState(blocking).kind === 'loading';
   const navigator = useAppNavigator();
@@ -42,12 +44,13 @@ export function BlockedUsersScreen() {
       blocking.subscribe((outcome) => {
         if (outcome.kind === 'unblocked') {
           SuccessBanner.show(overlay, outcome.message);
+          void chats.loadChats();
           navigator.pop();
         } else if (outcome.kind === 'failure') {
           ErrorBanner.show(overlay, outcome.message);
         }
       }),
-    [blocking, navigator, overlay],
+    [blocking, chats, navigator, overlay],
   );
 
   const askToUnblock = async (user: BlockedUser) => {

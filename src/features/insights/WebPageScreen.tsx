@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigator, usePlatform } from '@/core/CoreContext';
-import { createLogger } from '@/core/logger';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { createLogger } from '@/platform/logger';
 import type { WebViewController } from '@/platform/webView/EmbeddedWebView';
 import { Icon } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';

@@ -1,6 +1,6 @@
-import type { Logger } from '@/core/logger';
 import type { AudioRecorder } from '@/platform/audioRecorder/AudioRecorder';
 import type { FilePicker } from '@/platform/filePicker/FilePicker';
+import type { Logger } from '@/platform/logger';
 import { Holder } from '@/shared/Holder';
 
 import type { MediaFile } from './mediaFiles';

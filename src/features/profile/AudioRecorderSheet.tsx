@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform as Os, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 import type { Platform } from '@/platform/Platform';
 import { minutesSeconds } from '@/shared/clockText';
 import { Icon } from '@/shared/Icon';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useOverlay, usePlatform, useSettings } from '@/core/CoreContext';
-import { createLogger } from '@/core/logger';
 import type { PickedImage } from '@/platform/imagePicker/ImagePicker';
+import { createLogger } from '@/platform/logger';
 import { confirmDialog } from '@/shared/ConfirmDialog';
 
 import { AudioRecorderSheet } from './AudioRecorderSheet';

@@ -1,7 +1,7 @@
 import { ErrorBanner } from '@/core/banners/NoticeBanner';
-import { createLogger } from '@/core/logger';
 import type { Overlay } from '@/core/overlay/Overlay';
 import type { SessionStore } from '@/core/SessionStore';
+import { createLogger } from '@/platform/logger';
 import type { Permissions } from '@/platform/permissions/Permissions';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';

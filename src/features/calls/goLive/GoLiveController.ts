@@ -1,6 +1,6 @@
 import { ErrorBanner, InfoBanner } from '@/core/banners/NoticeBanner';
-import { createLogger } from '@/core/logger';
 import type { Overlay } from '@/core/overlay/Overlay';
+import { createLogger } from '@/platform/logger';
 import type { PermissionKind, Permissions } from '@/platform/permissions/Permissions';
 import type { RtcEngine, RtcEventHandler } from '@/platform/rtc/RtcEngine';
 import { Holder } from '@/shared/Holder';

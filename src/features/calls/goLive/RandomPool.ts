@@ -1,4 +1,4 @@
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 import type { MainSocketHandler } from '@/realtime/MainSocket';
 import { Holder } from '@/shared/Holder';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { usePlatform } from '@/core/CoreContext';
-import { createLogger } from '@/core/logger';
+import { createLogger } from '@/platform/logger';
 import { Icon, type IconName } from '@/shared/Icon';
 import { colors, fonts } from '@/shared/theme';
 
