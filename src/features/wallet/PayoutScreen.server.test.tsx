@@ -172,11 +172,11 @@ describe('PayoutRequestHolder', () => {
     });
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const { port } = silent.address() as net.AddressInfo;
+    const sent: Promise<void>[] = [];
     try {
       const services = await testServices({ apiBaseUrl: `http://127.0.0.1:${port}`, session: SESSION });
       const holder = new PayoutRequestHolder(new WalletApi(services.newApiClient()));
-      void holder.requestPayout(500);
-      void holder.requestPayout(500);
+      sent.push(holder.requestPayout(500), holder.requestPayout(500));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(holder.state.kind).toBe('loading');
       expect(requests).toEqual(['POST /api/experts/payout/request HTTP/1.1']);
@@ -184,6 +184,8 @@ describe('PayoutRequestHolder', () => {
     } finally {
       for (const socket of sockets) socket.destroy();
       silent.close();
+      // The cut request fails and is logged while this test still runs.
+      await Promise.allSettled(sent);
     }
   });
 });
