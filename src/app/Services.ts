@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { ApiClient } from '@/core/ApiClient';
+import type { CoreServices } from '@/core/CoreContext';
 import type { EnvConfig } from '@/core/EnvConfig';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { Overlay } from '@/core/overlay/Overlay';
@@ -25,17 +26,7 @@ import { Revalidation } from '@/realtime/Revalidation';
 import { socketSequences } from '@/realtime/socketSequences';
 
 /** Process-wide services, made once by the entry routine (or by a test with fakes). */
-export interface Services extends CallsServices {
-  settings: Settings;
-  env: EnvConfig;
-  platform: Platform;
-  session: SessionStore;
-  registration: RegistrationStore;
-  /** The shared instance; holders that own one call newApiClient. */
-  api: ApiClient;
-  newApiClient: () => ApiClient;
-  overlay: Overlay;
-  navigator: AppNavigator;
+export interface Services extends CoreServices, CallsServices {
   /** Start-up's connects of the three realtime connections, one after another. */
   connectSockets: (token: string) => Promise<void>;
   /** Logout's removal of socket handlers and disconnects, in their order. */
